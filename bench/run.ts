@@ -1,8 +1,11 @@
-// Runs every benchmark folder's bench.ts (or only those named on the command line).
+// Runs every benchmark folder's bench.ts (or only those named on the command line), each in a
+// process of its own, so that one folder's heap and warmed-up code do not weigh on the next's
+// timings.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-async function main(): Promise<void> {
+function main(): void {
   const only = process.argv.slice(2);
   const folders = fs
     .readdirSync(__dirname, { withFileTypes: true })
@@ -18,14 +21,16 @@ async function main(): Promise<void> {
   }
   for (const name of folders) {
     console.log(`\n## ${name}`);
-    const mod = (await import(path.join(__dirname, name, 'bench.ts'))) as {
-      default: () => Promise<void>;
-    };
-    await mod.default();
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'runOne.ts'), name],
+      { stdio: 'inherit' },
+    );
+    if (child.status !== 0) {
+      console.error(`The ${name} benchmark failed.`);
+      process.exit(1);
+    }
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main();

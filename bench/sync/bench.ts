@@ -6,7 +6,14 @@ import path from 'node:path';
 
 import { createServerTransport } from '../../src/api';
 import type { SyncRows } from '../../src/contracts';
-import { migrate, openNodeDb, Store, SyncEngine, type SyncTransport } from '../../src/data';
+import {
+  migrate,
+  openNodeDb,
+  Store,
+  SyncEngine,
+  type LocalDb,
+  type SyncTransport,
+} from '../../src/data';
 import { files } from '../../src/platform';
 import { medianMs } from '../measure';
 import { PORTFOLIO_ID, TODAY_ISO, tenancyId } from '../data/portfolio';
@@ -22,6 +29,56 @@ function table(rows: [string, string, string][]): void {
   }
 }
 
+const ROUNDS = 3;
+
+/**
+ * Local work on better-sqlite3 never yields to the event loop; lets the client see the
+ * connections the server closed while it ran (its keep-alive time is 5 s).
+ */
+const seeClosedConnections = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+interface Pulled {
+  db: LocalDb;
+  pages: SyncRows[];
+  rows: number;
+  passes: number;
+  ms: number;
+}
+
+/** Syncs a new phone database until the last pull page says nothing more waits. */
+async function fullPull(file: string, server: SyncTransport): Promise<Pulled> {
+  const db = await openNodeDb(file);
+  await migrate(db);
+  const pages: SyncRows[] = [];
+  let more = true;
+  const pullOnly: SyncTransport = {
+    push: server.push,
+    pull: async (cursors) => {
+      const reply = await server.pull(cursors);
+      pages.push(reply.rows);
+      more = reply.hasMore;
+      return reply;
+    },
+  };
+  const engine = new SyncEngine(db, pullOnly);
+  let rows = 0;
+  let passes = 0;
+  const start = performance.now();
+  while (more) {
+    const outcome = await engine.sync();
+    if (outcome.status !== 'synced') throw new Error(`pull failed: ${outcome.error}`);
+    rows += outcome.pulled;
+    passes += 1;
+  }
+  return { db, pages, rows, passes, ms: performance.now() - start };
+}
+
 export default async function run(): Promise<void> {
   const built = Date.now();
   const peer = await startPortfolioServer();
@@ -33,43 +90,32 @@ export default async function run(): Promise<void> {
     // Receipts later in the push are not held back by the credit balance.
     await peer.admin('PUT', '/v1/admin/settings', { credits: { enforced: false } });
 
-    // First full pull into an empty phone database, as many passes as it takes.
-    const phoneFile = path.join(peer.dir, 'phone.db');
-    const db = await openNodeDb(phoneFile);
-    await migrate(db);
+    // First full pull into an empty phone database, as many passes as it takes, and the plain
+    // upsert of the same pages, taken in turns: the disk's speed drifts, and both share it.
     const client = await peer.signIn(2);
     const server = createServerTransport(client, files);
-    const pages: SyncRows[] = [];
-    let more = true;
-    const pullOnly: SyncTransport = {
-      push: server.push,
-      pull: async (cursors) => {
-        const reply = await server.pull(cursors);
-        pages.push(reply.rows);
-        more = reply.hasMore;
-        return reply;
-      },
-    };
-    const engine = new SyncEngine(db, pullOnly);
-    let pulled = 0;
-    let passes = 0;
-    const pullStart = performance.now();
-    while (more) {
-      const outcome = await engine.sync();
-      if (outcome.status !== 'synced') throw new Error(`pull failed: ${outcome.error}`);
-      pulled += outcome.pulled;
-      passes += 1;
+    const pulls: Pulled[] = [];
+    const plainTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const pulled = await fullPull(path.join(peer.dir, `phone-${round}.db`), server);
+      pulls.push(pulled);
+      const plainFile = path.join(peer.dir, `plain-${round}.db`);
+      await migrate(await openNodeDb(plainFile));
+      const plainStart = performance.now();
+      const plainRows = plainUpsert(plainFile, pulled.pages);
+      plainTimes.push(performance.now() - plainStart);
+      if (plainRows !== pulled.rows)
+        throw new Error(`plain wrote ${plainRows} rows, pull ${pulled.rows}`);
+      // Only the last round's pages are counted; the others need not stay in memory.
+      if (round < ROUNDS - 1) pulled.pages.length = 0;
+      await seeClosedConnections();
     }
-    const pullMs = performance.now() - pullStart;
-
-    const plainFile = path.join(peer.dir, 'plain.db');
-    await migrate(await openNodeDb(plainFile));
-    const plainStart = performance.now();
-    const plainRows = plainUpsert(plainFile, pages);
-    const plainMs = performance.now() - plainStart;
-    if (plainRows !== pulled) throw new Error(`plain wrote ${plainRows} rows, pull ${pulled}`);
+    const { db, rows: pulled, pages, passes } = pulls[pulls.length - 1]!;
+    const pullMs = median(pulls.map((p) => p.ms));
+    const plainMs = median(plainTimes);
     const pullRate = pulled / (pullMs / 1000);
-    const plainRate = plainRows / (plainMs / 1000);
+    const plainRate = pulled / (plainMs / 1000);
+    const ratios = pulls.map((p, i) => plainTimes[i]! / p.ms).sort((a, b) => a - b);
 
     // Home screen on the pulled database.
     const store = new Store(db, { now: () => new Date(TODAY_ISO) });
@@ -96,9 +142,7 @@ export default async function run(): Promise<void> {
         issuer: { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' },
       });
     }
-    // Local work on better-sqlite3 never yields to the event loop; let the client see the
-    // connections the server closed while it ran (its keep-alive time is 5 s).
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await seeClosedConnections();
     const queued = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM outbox'))?.n ?? 0;
     let pushMs = 0;
     let pushStepMs = 0;
@@ -122,7 +166,7 @@ export default async function run(): Promise<void> {
     table([
       ['measure', 'figure', 'target'],
       [
-        `first full pull: ${pulled} rows in ${pages.length} pages, ${passes} passes`,
+        `first full pull: ${pulled} rows in ${pages.length} pages, ${passes} passes (median of ${ROUNDS})`,
         `${seconds(pullMs)} s`,
         '',
       ],
@@ -133,6 +177,7 @@ export default async function run(): Promise<void> {
         `${Math.round(plainRate).toLocaleString('en')} rows/s`,
       ],
       ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), '>= 0.50'],
+      ['  the same ratio in each round', ratios.map((r) => r.toFixed(2)).join(', '), ''],
       [
         `push of ${queued} queued changes (${outcome.pushed} applied)`,
         `${seconds(pushStepMs)} s`,
