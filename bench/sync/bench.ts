@@ -15,7 +15,7 @@ import {
   type SyncTransport,
 } from '../../src/data';
 import { files } from '../../src/platform';
-import { medianMs } from '../measure';
+import { median, medianMs } from '../measure';
 import { PORTFOLIO_ID, TODAY_ISO, tenancyId } from '../data/portfolio';
 import { startPortfolioServer } from './landlord';
 import { plainUpsert } from './plainUpsert';
@@ -36,12 +36,6 @@ const ROUNDS = 3;
  * connections the server closed while it ran (its keep-alive time is 5 s).
  */
 const seeClosedConnections = () => new Promise((resolve) => setTimeout(resolve, 100));
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 interface Pulled {
   db: LocalDb;
