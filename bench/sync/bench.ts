@@ -171,7 +171,7 @@ export default async function run(): Promise<void> {
         `${Math.round(plainRate).toLocaleString('en')} rows/s`,
       ],
       ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), '>= 0.50'],
-      ['  the same ratio in each round', ratios.map((r) => r.toFixed(2)).join(', '), ''],
+      ["  each round's ratio, lowest first", ratios.map((r) => r.toFixed(2)).join(', '), ''],
       [
         `push of ${queued} queued changes (${outcome.pushed} applied)`,
         `${seconds(pushStepMs)} s`,
