@@ -3,7 +3,7 @@ import type { App, Caller } from '../app';
 import { propertyIdsOf } from '../account/me';
 import { forbidden, notFound } from '../http/errors';
 import { bestFile } from '../photos/files';
-import type { PhotoFile } from '../repositories/photos';
+import { photoPortfolio, type PhotoFile } from '../repositories/photos';
 import {
   listingForBroker,
   listingsForBroker,
@@ -50,6 +50,10 @@ export function listingPhoto(
   return photoOfListing(app, listing, photoId, width);
 }
 
+/**
+ * A photo the listing names, and only one of the listing's own portfolio: a room may name any id
+ * before its photo is uploaded, and that id may turn out to be another landlord's photo.
+ */
 export function photoOfListing(
   app: App,
   listing: ListingRecord,
@@ -57,8 +61,11 @@ export function photoOfListing(
   width: number,
 ): PhotoFile {
   const ids: unknown = listing.photo_ids === null ? [] : JSON.parse(listing.photo_ids);
-  const file =
-    Array.isArray(ids) && ids.includes(photoId) ? bestFile(app, photoId, width) : undefined;
+  const own =
+    Array.isArray(ids) &&
+    ids.includes(photoId) &&
+    photoPortfolio(app.db, photoId) === listing.portfolio_id;
+  const file = own ? bestFile(app, photoId, width) : undefined;
   if (!file) throw notFound('No such photo.');
   return file;
 }

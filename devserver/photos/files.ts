@@ -1,11 +1,13 @@
 import { PHOTO_VARIANT_WIDTHS } from '../../src/contracts';
 import type { App, Caller } from '../app';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { membership } from '../repositories/portfolios';
+import { propertyIdsOf } from '../account/me';
+import { membership, type MembershipRecord } from '../repositories/portfolios';
 import {
   MAIN_PHOTO,
   photoFile,
   photoPortfolio,
+  photoSeenByMember,
   savePhoto,
   type PhotoFile,
 } from '../repositories/photos';
@@ -40,6 +42,17 @@ function checkedType(contentType: string | undefined, bytes: Buffer): string {
   return type;
 }
 
+/**
+ * Whether the member may reach a photo of their portfolio. One limited to some properties reaches
+ * only the photos that rows they can see refer to, and the photos they uploaded: a caretaker of
+ * one house never sees the ID photos of the tenants of another.
+ */
+export function memberMayReach(app: App, member: MembershipRecord, photoId: string): boolean {
+  const propertyIds = propertyIdsOf(member);
+  if (propertyIds === null) return true;
+  return photoSeenByMember(app.db, member.portfolio_id, photoId, propertyIds, member.user_id);
+}
+
 export function storePhoto(
   app: App,
   caller: Caller,
@@ -54,6 +67,9 @@ export function storePhoto(
   if (member.role === 'viewer') throw forbidden('A viewer cannot add photos.');
   const owner = photoPortfolio(app.db, photoId);
   if (owner !== undefined && owner !== portfolioId) throw forbidden('That photo id is taken.');
+  if (owner !== undefined && !memberMayReach(app, member, photoId)) {
+    throw forbidden('That photo belongs to houses you do not look after.');
+  }
   if (width !== MAIN_PHOTO && owner === undefined) {
     throw notFound('Upload the photo itself before its smaller copies.');
   }
@@ -72,9 +88,8 @@ export function bestFile(app: App, photoId: string, width: number): PhotoFile | 
 /** A photo of one of the caller's portfolios; 404 for any other, so none is revealed. */
 export function memberPhoto(app: App, caller: Caller, photoId: string, width: number): PhotoFile {
   const owner = photoPortfolio(app.db, photoId);
-  if (owner === undefined || !membership(app.db, caller.userId, owner)) {
-    throw notFound('No such photo.');
-  }
+  const member = owner === undefined ? undefined : membership(app.db, caller.userId, owner);
+  if (!member || !memberMayReach(app, member, photoId)) throw notFound('No such photo.');
   const file = bestFile(app, photoId, width);
   if (!file) throw notFound('No such photo.');
   return file;

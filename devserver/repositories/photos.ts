@@ -1,4 +1,4 @@
-import { get, run, type ServerDb } from '../db/database';
+import { get, run, stmt, type ServerDb } from '../db/database';
 
 /** Width 0 is the photo itself; the smaller copies are stored under their widths. */
 export const MAIN_PHOTO = 0;
@@ -16,6 +16,42 @@ export function photoPortfolio(db: ServerDb, id: string): string | undefined {
   )?.portfolio_id;
 }
 
+/**
+ * Whether a row that a member limited to these properties can see refers to the photo, or the
+ * member uploaded it. The rows are those a pull gives such a member: the properties, their rooms,
+ * and the tenants who live or lived there.
+ */
+export function photoSeenByMember(
+  db: ServerDb,
+  portfolioId: string,
+  photoId: string,
+  propertyIds: readonly string[],
+  userId: string,
+): boolean {
+  return (
+    stmt(
+      db,
+      `SELECT 1 AS x FROM photos WHERE id = @photo AND width = 0 AND uploaded_by = @user
+       UNION ALL
+       SELECT 1 FROM properties WHERE portfolio_id = @p AND photo_id = @photo
+         AND id IN (SELECT value FROM json_each(@ids))
+       UNION ALL
+       SELECT 1 FROM rooms r WHERE r.portfolio_id = @p
+         AND r.property_id IN (SELECT value FROM json_each(@ids))
+         AND (r.photo_id = @photo
+           OR EXISTS (SELECT 1 FROM json_each(r.photo_ids) j WHERE j.value = @photo))
+       UNION ALL
+       SELECT 1 FROM tenants tn WHERE tn.portfolio_id = @p
+         AND (tn.photo_id = @photo OR tn.id_photo_id = @photo)
+         AND EXISTS (SELECT 1 FROM tenancies t WHERE t.tenant_id = tn.id
+           AND t.property_id IN (SELECT value FROM json_each(@ids)))
+       LIMIT 1`,
+    ).get({ photo: photoId, user: userId, p: portfolioId, ids: JSON.stringify(propertyIds) }) !==
+    undefined
+  );
+}
+
+/** The first uploader stays the photo's uploader when it is sent again. */
 export function savePhoto(
   db: ServerDb,
   id: string,
@@ -31,7 +67,7 @@ export function savePhoto(
     `INSERT INTO photos (id, width, portfolio_id, content_type, bytes, uploaded_by, uploaded_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id, width) DO UPDATE SET content_type = excluded.content_type,
-       bytes = excluded.bytes, uploaded_by = excluded.uploaded_by, uploaded_at = excluded.uploaded_at`,
+       bytes = excluded.bytes, uploaded_at = excluded.uploaded_at`,
     id,
     width,
     portfolioId,

@@ -10,6 +10,7 @@ import {
 } from '../../repositories/syncRows';
 import { writeAccess } from '../access';
 import { roomColumns } from '../fields';
+import { checkNamedPhotos } from '../photoRefs';
 import { refuse } from '../refusal';
 import { moment, type ApplyContext } from './context';
 import { newListingCode } from './listingCode';
@@ -27,11 +28,17 @@ function listingColumns(
   return columns;
 }
 
+const namedPhotos = (m: MutationOf<'room.save'>) => [
+  m.fields.photoId,
+  ...(m.fields.photoIds ?? []),
+];
+
 export function saveRoom(ctx: ApplyContext, m: MutationOf<'room.save'>): void {
   const existing = findRow(ctx.db, 'rooms', m.id);
   if (existing) {
-    writeAccess(ctx.access, existing.portfolio_id, existing.property_id);
+    const member = writeAccess(ctx.access, existing.portfolio_id, existing.property_id);
     if (existing.property_id !== m.propertyId) refuse('conflict');
+    checkNamedPhotos(ctx.db, ctx.userId, existing.portfolio_id, member, namedPhotos(m));
     updateRow(ctx.db, 'rooms', m.id, {
       ...roomColumns(m.fields),
       ...listingColumns(ctx, m, existing),
@@ -40,8 +47,9 @@ export function saveRoom(ctx: ApplyContext, m: MutationOf<'room.save'>): void {
   }
   const property = findRow(ctx.db, 'properties', m.propertyId);
   if (!property || property.archived_at !== null) refuse('not_found');
-  writeAccess(ctx.access, property.portfolio_id, property.id);
+  const member = writeAccess(ctx.access, property.portfolio_id, property.id);
   if (m.fields.label === undefined) refuse('invalid');
+  checkNamedPhotos(ctx.db, ctx.userId, property.portfolio_id, member, namedPhotos(m));
   insertRow(ctx.db, 'rooms', {
     id: m.id,
     portfolio_id: property.portfolio_id,
