@@ -325,4 +325,22 @@ CREATE TABLE listing_web_views (
 CREATE INDEX listing_web_views_room ON listing_web_views (room_id);
 `;
 
-export const MIGRATIONS: readonly string[] = [ACCOUNTS, SYNC, RECEIPTS, MEDIA, LISTINGS];
+// A receipt may reach the tenant before the phone syncs; when the server refuses it, its public
+// page must say so rather than ask to try again later.
+const REFUSED_RECEIPTS = `
+CREATE TABLE refused_receipts (
+  code TEXT PRIMARY KEY,
+  portfolio_id TEXT NOT NULL REFERENCES portfolios (id),
+  reason TEXT NOT NULL,
+  refused_at INTEGER NOT NULL
+);
+`;
+
+export const MIGRATIONS: readonly string[] = [
+  ACCOUNTS,
+  SYNC,
+  RECEIPTS,
+  MEDIA,
+  LISTINGS,
+  REFUSED_RECEIPTS,
+];

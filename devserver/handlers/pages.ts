@@ -3,13 +3,13 @@ import { appVersion } from '../admin/appVersion';
 import { readForm } from '../http/body';
 import { HttpError } from '../http/errors';
 import { redirect, sendHtml } from '../http/responses';
-import { listingForPublic, publicReceipt } from '../listings/publicSite';
+import { listingForPublic, publicReceipt, refusedReceipt } from '../listings/publicSite';
 import { downloadPage } from '../pages/downloadPage';
 import { housePage } from '../pages/housePage';
 import { notFoundPage } from '../pages/html';
 import { payPage } from '../pages/payPage';
 import { privacyPage } from '../pages/privacyPage';
-import { receiptPage, receiptPendingPage } from '../pages/receiptPage';
+import { receiptPage, receiptPendingPage, receiptRefusedPage } from '../pages/receiptPage';
 import { returnLink, settleTopUp, topUpForPage } from '../topups/topUps';
 import { RECEIPT_CODE_LENGTHS } from '../../src/contracts';
 import { normalizeCode } from '../../src/domain';
@@ -20,6 +20,7 @@ export function receipt(ctx: RequestContext): void {
   const code = ctx.params.code ?? '';
   const found = publicReceipt(ctx.app, code);
   if (found) return sendHtml(ctx.res, 200, receiptPage(found));
+  if (refusedReceipt(ctx.app, code)) return sendHtml(ctx.res, 410, receiptRefusedPage());
   const normal = normalizeCode(code);
   const wellFormed =
     normal !== null && (RECEIPT_CODE_LENGTHS as readonly number[]).includes(normal.length);

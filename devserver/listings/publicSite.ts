@@ -14,6 +14,7 @@ import { notFound } from '../http/errors';
 import type { PhotoFile } from '../repositories/photos';
 import { reviewsOf, saveTenantReview } from '../repositories/brokers';
 import { publicListing, publicListings, recordWebView } from '../repositories/listings';
+import { receiptWasRefused } from '../repositories/refusedReceipts';
 import { receiptByCode } from '../repositories/syncRows';
 import { findBrokerBySlug, publicBrokers } from '../repositories/users';
 import { receiptSnapshotOf } from '../sync/rowMapping';
@@ -31,6 +32,12 @@ export function publicReceipt(app: App, code: string): PublicReceipt | undefined
     snapshot: receiptSnapshotOf(receipt),
     voided: receipt.voided_at !== null,
   };
+}
+
+/** Whether the server refused the receipt of that code, which no receipt holds. */
+export function refusedReceipt(app: App, code: string): boolean {
+  const normal = normalizeCode(code);
+  return normal !== null && receiptWasRefused(app.db, normal);
 }
 
 export function listingsForPublic(app: App): PublicListingsResponse {

@@ -33,3 +33,11 @@ export function receiptPendingPage(): string {
     `<div class="card"><h1>${escapeHtml(en.web.receiptPendingTitle)}</h1><p class="muted">${escapeHtml(en.web.receiptPendingBody)}</p></div>`,
   );
 }
+
+/** A code whose receipt the server refused: the tenant may hold it, and it proves nothing. */
+export function receiptRefusedPage(): string {
+  return page(
+    en.web.receiptRefusedTitle,
+    `<div class="card"><h1>${escapeHtml(en.web.receiptRefusedTitle)}</h1><p class="muted">${escapeHtml(en.web.receiptRefusedBody)}</p></div>`,
+  );
+}

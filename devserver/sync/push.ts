@@ -12,7 +12,7 @@ import { parseBody } from '../http/validate';
 import { findResult, saveResult } from '../repositories/mutationResults';
 import { currentSettings } from '../receipts/appSettings';
 import { accessOf } from './access';
-import { applyMutation, type ApplyContext } from './apply';
+import { applyMutation, noteRefusal, type ApplyContext } from './apply';
 import { Refusal } from './refusal';
 
 // The push body is checked as an envelope only: one change that breaks its schema is refused on
@@ -52,6 +52,7 @@ function answer(app: App, ctx: ApplyContext, raw: { mutationId: string }): Mutat
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         result = { mutationId, status: 'rejected', reason: error.reason };
+        noteRefusal(ctx, parsed.data, error.reason);
       }
     }
     saveResult(app.db, ctx.userId, typeOf(raw as Record<string, unknown>), result, ctx.now);

@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 629 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(629);
+  test('holds the 631 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(631);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(629);
+    expect(new Set(paths).size).toBe(631);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -34,7 +34,7 @@ describe('English catalogue', () => {
       ['home', 3],
       ['settings', 16],
       ['sms', 1],
-      ['web', 18],
+      ['web', 20],
       ['receipt', 52],
       ['credits', 12],
       ['topUp', 19],

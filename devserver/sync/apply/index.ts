@@ -1,6 +1,6 @@
-import type { Mutation } from '../../../src/contracts';
+import type { Mutation, RejectReason } from '../../../src/contracts';
 import type { ApplyContext } from './context';
-import { issueReceipt } from './receipts';
+import { issueReceipt, noteReceiptRefusal } from './receipts';
 import { recordPayment, voidPayment } from './payments';
 import { archiveProperty, saveProperty } from './properties';
 import { archiveRoom, saveRoom } from './rooms';
@@ -39,4 +39,9 @@ export function applyMutation(ctx: ApplyContext, m: Mutation): void {
     case 'receipt.issue':
       return issueReceipt(ctx, m);
   }
+}
+
+/** What a refusal leaves behind, outside the change's own writes, which are taken back. */
+export function noteRefusal(ctx: ApplyContext, m: Mutation, reason: RejectReason): void {
+  if (m.type === 'receipt.issue') noteReceiptRefusal(ctx, m, reason);
 }

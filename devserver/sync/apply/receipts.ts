@@ -1,6 +1,7 @@
-import type { MutationOf } from '../../../src/contracts';
+import type { MutationOf, ReceiptSnapshot, RejectReason } from '../../../src/contracts';
 import { RECEIPT_CODE_LENGTH, receiptNumber } from '../../../src/domain';
 import { addCredits, creditBalance } from '../../repositories/credits';
+import { noteRefusedReceipt } from '../../repositories/refusedReceipts';
 import { findSlot, receiptCodeInUse, spendSlot } from '../../repositories/receiptSlots';
 import {
   findRow,
@@ -8,14 +9,16 @@ import {
   nextVersion,
   receiptOfPayment,
   takeReceiptNumber,
+  type PaymentRecord,
 } from '../../repositories/syncRows';
 import { writeAccess } from '../access';
-import { refuse } from '../refusal';
+import { Refusal, refuse } from '../refusal';
 import type { ApplyContext } from './context';
 
 /**
- * The number the receipt row carries. A reserved code gives the number printed on it; a code
- * made on the phone had no number, so the server gives it the property's next one.
+ * The number the receipt row carries, always the server's: a reserved code gives the number of
+ * its slot; a code made on the phone had no number, so the server gives it the property's next
+ * one. What the snapshot claims is never taken.
  */
 function receiptNumberFor(
   ctx: ApplyContext,
@@ -28,10 +31,28 @@ function receiptNumberFor(
     if (!slot || slot.property_id !== propertyId || slot.receipt_id !== null) {
       refuse('code_unavailable');
     }
-    return m.snapshot.number ?? receiptNumber(property?.code ?? null, slot.number);
+    return receiptNumber(property?.code ?? null, slot.number);
   }
   if (receiptCodeInUse(ctx.db, m.code)) refuse('code_unavailable');
   return receiptNumber(property?.code ?? null, takeReceiptNumber(ctx.db, propertyId));
+}
+
+const referenceText = (text: string | null): string | null => {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+};
+
+/**
+ * The public page is the tenant's proof, so the figures it shows must be the payment's. Names
+ * stay as the landlord's phone wrote them: a receipt keeps the names of the day it was made.
+ */
+function statesThePayment(snapshot: ReceiptSnapshot, payment: PaymentRecord): boolean {
+  return (
+    snapshot.amount === payment.amount &&
+    snapshot.paidOn === payment.paid_on &&
+    snapshot.method === payment.method &&
+    referenceText(snapshot.reference) === referenceText(payment.reference)
+  );
 }
 
 /** Takes one credit for the receipt, allowing the grace below zero; nothing when not enforced. */
@@ -54,7 +75,9 @@ export function issueReceipt(ctx: ApplyContext, m: MutationOf<'receipt.issue'>):
   writeAccess(ctx.access, payment.portfolio_id, payment.property_id);
   // Another phone already made this payment's receipt.
   if (receiptOfPayment(ctx.db, payment.id)) refuse('conflict');
+  if (!statesThePayment(m.snapshot, payment)) refuse('invalid');
   const number = receiptNumberFor(ctx, m, payment.property_id);
+  const reserved = m.code.length === RECEIPT_CODE_LENGTH;
   // A receipt of a payment voided already is kept voided and costs nothing.
   if (payment.voided_at === null) chargeCredit(ctx, payment.portfolio_id, m.id);
   insertRow(ctx.db, 'receipts', {
@@ -65,10 +88,31 @@ export function issueReceipt(ctx: ApplyContext, m: MutationOf<'receipt.issue'>):
     payment_id: payment.id,
     number,
     code: m.code,
-    snapshot: JSON.stringify(m.snapshot),
+    snapshot: JSON.stringify({ ...m.snapshot, number: reserved ? number : null }),
     issued_at: m.snapshot.issuedAt,
     voided_at: payment.voided_at,
     version: nextVersion(ctx.db),
   });
-  if (m.code.length === RECEIPT_CODE_LENGTH) spendSlot(ctx.db, m.code, m.id);
+  if (reserved) spendSlot(ctx.db, m.code, m.id);
+}
+
+/**
+ * Remembers the code of a receipt refused to someone who may make the payment's receipts: the
+ * landlord may have sent it to the tenant before syncing, and its page must then say it is not
+ * valid. Anyone else's refused change says nothing about the code.
+ */
+export function noteReceiptRefusal(
+  ctx: ApplyContext,
+  m: MutationOf<'receipt.issue'>,
+  reason: RejectReason,
+): void {
+  const payment = findRow(ctx.db, 'payments', m.paymentId);
+  if (!payment) return;
+  try {
+    writeAccess(ctx.access, payment.portfolio_id, payment.property_id);
+  } catch (error) {
+    if (error instanceof Refusal) return;
+    throw error;
+  }
+  noteRefusedReceipt(ctx.db, m.code, payment.portfolio_id, reason, ctx.now);
 }

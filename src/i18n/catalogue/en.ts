@@ -463,6 +463,9 @@ export const en = {
     receiptPendingTitle: 'Receipt not found yet',
     receiptPendingBody:
       "If this receipt was just made, the landlord's phone may not have synced yet. Please try again later.",
+    receiptRefusedTitle: 'This receipt is not valid',
+    receiptRefusedBody:
+      'Kivaro did not accept this receipt, so it is not proof of payment. Ask the landlord for a new receipt.',
     poweredBy: 'Powered by Kivaro',
     notFoundTitle: 'Page not found',
     notFoundBody: "This page doesn't exist or is no longer available.",
