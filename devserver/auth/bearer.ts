@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { App, Caller } from '../app';
 import { notFound, unauthorized } from '../http/errors';
-import { sessionOfAccessToken } from '../repositories/sessions';
+import { markAccessTokenUsed, sessionOfAccessToken } from '../repositories/sessions';
 import { hashToken, sameSecret } from './secrets';
 
 function bearerToken(req: IncomingMessage): string | null {
@@ -16,8 +16,12 @@ function bearerToken(req: IncomingMessage): string | null {
 export function authenticate(app: App, req: IncomingMessage): Caller {
   const token = bearerToken(req);
   if (!token) throw unauthorized('Sign in first.');
-  const session = sessionOfAccessToken(app.db, hashToken(token), app.options.now());
+  const hash = hashToken(token);
+  const now = app.options.now();
+  const session = sessionOfAccessToken(app.db, hash, now);
   if (!session) throw unauthorized('The access token is not valid any more.');
+  // The first use of a new pair ends the grace of the refresh token it replaced.
+  if (session.used_at === null) markAccessTokenUsed(app.db, hash, now);
   return { userId: session.user_id, sessionId: session.session_id };
 }
 

@@ -1,3 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import type { Me, OtpVerifyResponse, TokenPair } from '../../src/contracts';
 import { startHarness, type Harness } from '../testing/harness';
 import { device, newPhone, signIn } from '../testing/people';
@@ -164,11 +170,70 @@ describe('tokens', () => {
     expect(renewed.body.refreshToken).not.toBe(session.refreshToken);
     expect((await me(renewed.body.accessToken)).status).toBe(200);
 
-    // The spent refresh token is refused; the new one still works once.
-    expect((await refresh(session.refreshToken)).status).toBe(401);
     const third = await refresh(renewed.body.refreshToken);
     expect(third.status).toBe(200);
-    expect((await refresh(renewed.body.refreshToken)).status).toBe(401);
+    expect((await me(third.body.accessToken)).status).toBe(200);
+  });
+
+  it('answers a repeat of the refresh token just rotated with the same pair', async () => {
+    const session = await signIn(h);
+    const renewed = await refresh(session.refreshToken);
+    h.advance(30_000);
+    // The reply was lost: the phone asks again with the token it still holds.
+    const again = await refresh(session.refreshToken);
+    expect(again.status).toBe(200);
+    expect(again.body).toMatchObject({
+      accessToken: renewed.body.accessToken,
+      refreshToken: renewed.body.refreshToken,
+    });
+    // The same token, so no longer than it has left.
+    expect(again.body.accessTokenExpiresInSeconds).toBeLessThanOrEqual(30);
+    expect(again.body.accessTokenExpiresInSeconds).toBeGreaterThanOrEqual(28);
+    expect((await me(again.body.accessToken)).status).toBe(200);
+    expect((await refresh(again.body.refreshToken)).status).toBe(200);
+  });
+
+  it.each([
+    ['after the new pair was used', async (pair: TokenPair) => void (await me(pair.accessToken))],
+    [
+      'after the new refresh token was spent',
+      async (pair: TokenPair) => void (await refresh(pair.refreshToken)),
+    ],
+    ['after two minutes', async () => void h.advance(121_000)],
+  ])('ends the sign-in when a spent refresh token comes back %s', async (_name, step) => {
+    const session = await signIn(h);
+    const renewed = await refresh(session.refreshToken);
+    await step(renewed.body);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    // Whoever holds the newer tokens is signed out too: one of the two holders is a thief.
+    const held = await refresh(renewed.body.refreshToken);
+    expect(held.status).toBe(401);
+    expect((await me(renewed.body.accessToken)).status).toBe(401);
+  });
+
+  it('keeps no token of the replacing pair in the clear', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-tokens-'));
+    const file = path.join(dir, 'server.db');
+    const onFile = await startHarness({ db: file });
+    try {
+      const session = await signIn(onFile);
+      const renewed = await onFile.call<TokenPair>('POST', '/v1/auth/refresh', {
+        body: { refreshToken: session.refreshToken },
+      });
+      const db = new Database(file, { readonly: true });
+      const rows = JSON.stringify([
+        db.prepare('SELECT * FROM refresh_tokens').all(),
+        db.prepare('SELECT * FROM access_tokens').all(),
+      ]);
+      db.close();
+      expect(rows).toContain('next_pair_sealed');
+      for (const token of [renewed.body.accessToken, renewed.body.refreshToken]) {
+        expect(rows).not.toContain(token);
+      }
+    } finally {
+      await onFile.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a refresh token that is too short as a bad body', async () => {

@@ -336,6 +336,16 @@ CREATE TABLE refused_receipts (
 );
 `;
 
+// A refresh reply can be lost on a bad network. The pair that replaced a refresh token is kept,
+// sealed with a key only that old token gives, so that a repeat within the grace gets it again;
+// first use of the new pair ends the grace.
+const REFRESH_GRACE = `
+ALTER TABLE refresh_tokens ADD COLUMN next_access_hash TEXT;
+ALTER TABLE refresh_tokens ADD COLUMN next_refresh_hash TEXT;
+ALTER TABLE refresh_tokens ADD COLUMN next_pair_sealed TEXT;
+ALTER TABLE access_tokens ADD COLUMN used_at INTEGER;
+`;
+
 export const MIGRATIONS: readonly string[] = [
   ACCOUNTS,
   SYNC,
@@ -343,4 +353,5 @@ export const MIGRATIONS: readonly string[] = [
   MEDIA,
   LISTINGS,
   REFUSED_RECEIPTS,
+  REFRESH_GRACE,
 ];

@@ -71,35 +71,93 @@ export function insertRefreshToken(
   );
 }
 
-/** The live session of an access token that has not expired. */
+/** The live session of an access token that has not expired, and when the token was first used. */
 export function sessionOfAccessToken(db: ServerDb, hash: string, now: number) {
-  return get<{ session_id: string; user_id: string }>(
+  return get<{ session_id: string; user_id: string; used_at: number | null }>(
     db,
-    `SELECT s.id AS session_id, s.user_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
+    `SELECT s.id AS session_id, s.user_id, a.used_at FROM access_tokens a
+     JOIN sessions s ON s.id = a.session_id
      WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL`,
     hash,
     now,
   );
 }
 
-/**
- * Spends a refresh token: gives its live session and marks it used, so it never works again.
- * Undefined when the token is unknown, used, expired or its session has ended.
- */
-export function spendRefreshToken(db: ServerDb, hash: string, now: number) {
-  const row = get<{ session_id: string; user_id: string }>(
+export function markAccessTokenUsed(db: ServerDb, hash: string, at: number): void {
+  run(
     db,
-    `SELECT s.id AS session_id, s.user_id FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
-     WHERE r.token_hash = ? AND r.used_at IS NULL AND r.expires_at > ? AND s.revoked_at IS NULL`,
-    hash,
-    now,
-  );
-  if (!row) return undefined;
-  const spent = run(
-    db,
-    'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
-    now,
+    'UPDATE access_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+    at,
     hash,
   );
-  return spent.changes === 1 ? row : undefined;
+}
+
+export function accessTokenExpiry(db: ServerDb, hash: string): number | undefined {
+  return get<{ expires_at: number }>(
+    db,
+    'SELECT expires_at FROM access_tokens WHERE token_hash = ?',
+    hash,
+  )?.expires_at;
+}
+
+export interface RefreshTokenRecord {
+  session_id: string;
+  expires_at: number;
+  used_at: number | null;
+  /** Set once the session ended. */
+  revoked_at: number | null;
+  next_access_hash: string | null;
+  next_refresh_hash: string | null;
+  next_pair_sealed: string | null;
+}
+
+export function findRefreshToken(db: ServerDb, hash: string): RefreshTokenRecord | undefined {
+  return get<RefreshTokenRecord>(
+    db,
+    `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, r.next_access_hash,
+       r.next_refresh_hash, r.next_pair_sealed
+     FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+    hash,
+  );
+}
+
+export interface NextPair {
+  accessHash: string;
+  refreshHash: string;
+  sealed: string;
+}
+
+/** Marks the refresh token used and notes the pair that replaced it; false when already used. */
+export function spendRefreshToken(
+  db: ServerDb,
+  hash: string,
+  now: number,
+  next: NextPair,
+): boolean {
+  return (
+    run(
+      db,
+      `UPDATE refresh_tokens SET used_at = ?, next_access_hash = ?, next_refresh_hash = ?,
+         next_pair_sealed = ?
+       WHERE token_hash = ? AND used_at IS NULL`,
+      now,
+      next.accessHash,
+      next.refreshHash,
+      next.sealed,
+      hash,
+    ).changes === 1
+  );
+}
+
+/** Whether either token of the pair has been used. */
+export function pairUsed(db: ServerDb, accessHash: string, refreshHash: string): boolean {
+  return (
+    get(
+      db,
+      `SELECT 1 AS x FROM access_tokens WHERE token_hash = ? AND used_at IS NOT NULL
+       UNION ALL SELECT 1 FROM refresh_tokens WHERE token_hash = ? AND used_at IS NOT NULL`,
+      accessHash,
+      refreshHash,
+    ) !== undefined
+  );
 }
