@@ -239,4 +239,63 @@ describe('tokens', () => {
     expect(client.currentAuthHeader()).toEqual({ Authorization: 'Bearer old-access' });
     expect(await client.freshAuthHeader()).toEqual({ Authorization: 'Bearer new-access' });
   });
+
+  describe('a refresh whose reply lands after the tokens changed', () => {
+    /** A server that holds the refresh reply until the test lets it go. */
+    async function heldRefresh(reply: Reply) {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked: () => void = () => undefined;
+      const refreshAsked = new Promise<void>((resolve) => {
+        asked = resolve;
+      });
+      const parts = await setup(async (request) => {
+        if (request.path !== '/api/v1/auth/refresh') return { status: 200, body: {} };
+        asked();
+        await held;
+        return reply;
+      });
+      return { ...parts, release, refreshAsked };
+    }
+
+    test.each<[string, Reply]>([
+      ['a new pair', { status: 200, body: newPair }],
+      ['401', { status: 401 }],
+    ])('is dropped after a sign-out, when answered with %s', async (_name, reply) => {
+      const { client, secure, release, refreshAsked } = await heldRefresh(reply);
+      const signedOut = jest.fn();
+      client.setSignedOutHandler(signedOut);
+      await signIn(client, 10);
+      const request = client.api('/v1/me').catch(() => undefined);
+      await refreshAsked;
+      await client.clearTokens();
+      release();
+      await request;
+      expect(client.hasTokens()).toBe(false);
+      expect(await secure.get(TOKENS_KEY)).toBeNull();
+      expect(signedOut).not.toHaveBeenCalled();
+    });
+
+    test.each<[string, Reply]>([
+      ['a new pair', { status: 200, body: newPair }],
+      ['401', { status: 401 }],
+    ])('is dropped after a newer sign-in, when answered with %s', async (_name, reply) => {
+      const { client, secure, release, refreshAsked } = await heldRefresh(reply);
+      const signedOut = jest.fn();
+      client.setSignedOutHandler(signedOut);
+      await signIn(client, 10);
+      const request = client.api('/v1/me');
+      await refreshAsked;
+      await signIn(client, 900, 'newest-access');
+      release();
+      await request;
+      expect(client.currentAuthHeader()).toEqual({ Authorization: 'Bearer newest-access' });
+      expect(JSON.parse((await secure.get(TOKENS_KEY))!)).toMatchObject({
+        accessToken: 'newest-access',
+      });
+      expect(signedOut).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -72,6 +72,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const now = options.now ?? (() => Date.now());
 
   let tokens: StoredTokens | null = null;
+  // Counts every change of the tokens, so that a refresh can tell whether they changed under it.
+  let tokensChange = 0;
   let signedOutHandler: (() => void) | null = null;
   let refreshInFlight: Promise<boolean> | null = null;
 
@@ -167,11 +169,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     if (!tokens) return Promise.resolve(false);
     if (refreshInFlight) return refreshInFlight;
     const refreshToken = tokens.refreshToken;
+    const startedAt = tokensChange;
     refreshInFlight = (async () => {
       const reply = await exchange('/v1/auth/refresh', {
         method: 'POST',
         body: JSON.stringify({ refreshToken }),
       });
+      // A sign-out or a newer sign-in while the reply was on its way: the answer is about tokens
+      // that are gone, and taking it would bring them back or end the newer sign-in.
+      if (tokensChange !== startedAt) return tokens !== null;
       if (reply.status === 401) {
         await clearTokens();
         signedOutHandler?.();
@@ -189,16 +195,20 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
 
   async function loadTokens(): Promise<boolean> {
-    tokens = parseStoredTokens(await secure.get(TOKENS_KEY));
+    const stored = await secure.get(TOKENS_KEY);
+    tokensChange += 1;
+    tokens = parseStoredTokens(stored);
     return tokens !== null;
   }
 
   async function saveTokens(pair: IssuedTokens): Promise<void> {
+    tokensChange += 1;
     tokens = tokensFromPair(pair, now());
     await secure.set(TOKENS_KEY, JSON.stringify(tokens));
   }
 
   async function clearTokens(): Promise<void> {
+    tokensChange += 1;
     tokens = null;
     await secure.remove(TOKENS_KEY);
   }

@@ -1,5 +1,6 @@
 import type { Me } from '../contracts';
 import { memoryKeyValueStore } from '../platform';
+import { NetworkError } from './errors';
 import { Session } from './session';
 import { newPhone, startLocalServer, type LocalServer } from './testing/localServer';
 
@@ -100,4 +101,19 @@ test('a refused refresh signs out, keeping the local data for the same user', as
   await signIn(session, phone);
   expect(clearLocalData).not.toHaveBeenCalled();
   expect(await kv.getItem('lastUserId')).toBe(session.getState().me?.id);
+});
+
+test('a refresh whose reply is lost leaves the landlord signed in', async () => {
+  const { session, client } = phoneWithSession();
+  await session.start();
+  await signIn(session);
+  server.advance(901_000);
+  client.loseReplyOf = 'POST /v1/auth/refresh';
+  await expect(client.api('/v1/me')).rejects.toBeInstanceOf(NetworkError);
+  expect(client.hasTokens()).toBe(true);
+  // The next try sends the old refresh token again and gets the pair the server had made.
+  expect(await client.api<Me>('/v1/me')).toMatchObject({ id: session.getState().me?.id });
+  expect(refreshes(client.paths)).toBe(2);
+  expect(session.getState().status).toBe('signedIn');
+  expect(client.hasTokens()).toBe(true);
 });

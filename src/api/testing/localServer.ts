@@ -12,10 +12,20 @@ export interface LocalServer {
   advance(ms: number): void;
   /** The newest sign-in code sent to the phone, read through the admin endpoint. */
   latestCode(phone: string): Promise<string>;
-  /** A client like a phone's, with its own secure storage; `paths` lists what it asked for. */
-  client(options?: { now?: () => number }): ApiClient & { paths: string[]; down: boolean };
+  /**
+   * A client like a phone's, with its own secure storage; `paths` lists what it asked for. With
+   * `down` nothing reaches the server; the next request to `loseReplyOf` (such as
+   * "POST /v1/auth/refresh") reaches it, but its reply is lost on the way back.
+   */
+  client(options?: { now?: () => number }): LocalClient;
   close(): Promise<void>;
 }
+
+export type LocalClient = ApiClient & {
+  paths: string[];
+  down: boolean;
+  loseReplyOf: string | null;
+};
 
 /** The local server, in-process on 127.0.0.1 over an in-memory database. */
 export async function startLocalServer(options: ServerOptions = {}): Promise<LocalServer> {
@@ -46,18 +56,22 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
     },
     client(clientOptions = {}) {
       const paths: string[] = [];
-      const phone: ApiClient & { paths: string[]; down: boolean } = Object.assign(
+      const phone: LocalClient = Object.assign(
         createApiClient({
           baseUrl: api,
           secure: memorySecureStore(),
           now: clientOptions.now,
-          fetch: (url, init) => {
-            paths.push(`${init.method ?? 'GET'} ${url.slice(api.length)}`);
-            if (phone.down) return Promise.reject(new Error('connect ECONNREFUSED'));
-            return fetch(url, init);
+          fetch: async (url, init) => {
+            const path = `${init.method ?? 'GET'} ${url.slice(api.length)}`;
+            paths.push(path);
+            if (phone.down) throw new Error('connect ECONNREFUSED');
+            if (phone.loseReplyOf !== path) return fetch(url, init);
+            phone.loseReplyOf = null;
+            await (await fetch(url, init)).arrayBuffer();
+            throw new Error('socket hang up');
           },
         }),
-        { paths, down: false },
+        { paths, down: false, loseReplyOf: null },
       );
       return phone;
     },
