@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { IdentifierSchema, RoleSchema, UgPhoneSchema } from '../../src/contracts';
+import { IdentifierSchema, RoleSchema, trimmedText, UgPhoneSchema } from '../../src/contracts';
 
 // Bodies of the administration side, used by tests and tools only.
 
@@ -12,7 +12,7 @@ export const GrantCreditsBodySchema = z.object({
     .min(-10_000)
     .max(10_000)
     .refine((n) => n !== 0, 'receipts must not be 0'),
-  note: z.string().trim().max(200).nullable().optional(),
+  note: trimmedText(0, 200).nullable().optional(),
 });
 
 /** PUT /v1/admin/memberships: add someone who signed in once to a portfolio, or change them. */

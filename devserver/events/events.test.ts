@@ -45,6 +45,9 @@ describe('usage events', () => {
       },
     ],
     ['a nested property', { events: [event({ props: { a: { b: 1 } } })] }],
+    // Limits count UTF-16 units, as the phone does: 41 emoji are 82.
+    ['a screen of 41 emoji', { events: [event({ screen: '😀'.repeat(41) })] }],
+    ['a property text of 41 emoji', { events: [event({ props: { via: '😀'.repeat(41) } })] }],
   ])('refuses %s', async (_name, body) => {
     const reply = await h.call('POST', '/v1/events', { body, token });
     expect(reply).toMatchObject({ status: 400, body: { error: 'bad_request' } });

@@ -1,24 +1,24 @@
 import { z } from 'zod';
 
-import { IdentifierSchema, MomentSchema } from '../../src/contracts';
+import { IdentifierSchema, MomentSchema, textOfUnits } from '../../src/contracts';
 
 // The shared contracts hold no usage event records yet, so the upload's shape is checked here.
 
 export const MAX_EVENTS_PER_UPLOAD = 500;
 
 const EventPropsSchema = z
-  .record(z.string().max(40), z.union([z.string().max(80), z.number(), z.boolean(), z.null()]))
+  .record(textOfUnits(0, 40), z.union([textOfUnits(0, 80), z.number(), z.boolean(), z.null()]))
   .refine((props) => Object.keys(props).length <= 12, 'too many properties');
 
 export const AppEventSchema = z.object({
   id: IdentifierSchema,
   name: z.string().regex(/^[a-z][a-z0-9_]{0,39}$/),
-  screen: z.string().max(80).nullable(),
+  screen: textOfUnits(0, 80).nullable(),
   props: EventPropsSchema,
   sessionId: IdentifierSchema,
   occurredAt: MomentSchema,
-  appVersion: z.string().max(32),
-  updateId: z.string().max(64).nullable(),
+  appVersion: textOfUnits(0, 32),
+  updateId: textOfUnits(0, 64).nullable(),
 });
 export type AppEvent = z.infer<typeof AppEventSchema>;
 

@@ -4,6 +4,7 @@ import {
   MAX_PUSH_MUTATIONS,
   MutationSchema,
   type MutationResult,
+  textOfUnits,
   type PushResponse,
 } from '../../src/contracts';
 import type { App, Caller } from '../app';
@@ -19,7 +20,7 @@ import { Refusal } from './refusal';
 // its own, so it can never hold up the phone's later changes.
 const PushEnvelopeSchema = z.object({
   mutations: z
-    .array(z.looseObject({ mutationId: z.string().min(1).max(100) }))
+    .array(z.looseObject({ mutationId: textOfUnits(1, 100) }))
     .min(1)
     .max(MAX_PUSH_MUTATIONS),
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { LowCreditRuleSchema, ReceiptBundleSchema } from './receiptCredits';
+import { trimmedText } from './text';
 
 export const CreditSettingsSchema = z.object({
   enforced: z.boolean(),
@@ -8,7 +9,7 @@ export const CreditSettingsSchema = z.object({
   graceReceipts: z.int().min(0).max(100),
   lowCreditRule: LowCreditRuleSchema,
   lowCreditFixed: z.int().min(0).max(1_000),
-  requestContact: z.string().trim().max(20).nullable(),
+  requestContact: trimmedText(0, 20).nullable(),
 });
 export type CreditSettings = z.infer<typeof CreditSettingsSchema>;
 

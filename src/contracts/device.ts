@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { IdentifierSchema } from './scalars';
-import { trimmedText } from './text';
+import { textOfUnits, trimmedText } from './text';
 
 export const DEVICE_PLATFORMS = ['android', 'ios', 'web'] as const;
 export const DevicePlatformSchema = z.enum(DEVICE_PLATFORMS);
@@ -12,9 +12,9 @@ export const DeviceInfoSchema = z.object({
   /** One per installation of the app. */
   installationId: IdentifierSchema,
   platform: DevicePlatformSchema,
-  appVersion: z.string().max(32),
-  runtimeVersion: z.string().max(128).nullable().optional(),
-  model: z.string().max(128).nullable().optional(),
+  appVersion: textOfUnits(0, 32),
+  runtimeVersion: textOfUnits(0, 128).nullable().optional(),
+  model: textOfUnits(0, 128).nullable().optional(),
 });
 export type DeviceInfo = z.infer<typeof DeviceInfoSchema>;
 

@@ -2,6 +2,7 @@
 // these schemas; the app builds what it sends in their types.
 
 export * from './scalars';
+export * from './text';
 export * from './ugPhone';
 export * from './syncEnums';
 export * from './syncConstants';

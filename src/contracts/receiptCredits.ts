@@ -1,14 +1,10 @@
 import { z } from 'zod';
 
 import { IdentifierSchema } from './scalars';
-import { trimmedText } from './text';
+import { textOfUnits, trimmedText } from './text';
 
 export const ReceiptBundleSchema = z.object({
-  id: z
-    .string()
-    .min(1)
-    .max(30)
-    .regex(/^[a-z0-9-]+$/, 'bundle id may hold only a-z, 0-9 and "-"'),
+  id: textOfUnits(1, 30).regex(/^[a-z0-9-]+$/, 'bundle id may hold only a-z, 0-9 and "-"'),
   name: trimmedText(1, 40),
   receipts: z.int().min(1).max(10_000),
   priceUgx: z.int().min(0).max(10_000_000),
@@ -39,7 +35,7 @@ export type ReceiptCredits = z.infer<typeof ReceiptCreditsSchema>;
 /** POST /v1/topups */
 export const StartTopUpBodySchema = z.object({
   portfolioId: IdentifierSchema,
-  bundleId: z.string().max(30),
+  bundleId: textOfUnits(0, 30),
 });
 export type StartTopUpBody = z.infer<typeof StartTopUpBodySchema>;
 

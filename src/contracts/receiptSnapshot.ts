@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { IsoDateSchema, LanguageCodeSchema, MomentSchema, UgxSchema } from './scalars';
 import { PaymentMethodSchema } from './syncEnums';
+import { textOfUnits } from './text';
 
 /** The most rent periods one receipt lists as covered. */
 export const MAX_RECEIPT_COVERS = 120;
@@ -21,17 +22,17 @@ export type ReceiptNextDue = z.infer<typeof ReceiptNextDueSchema>;
 
 /** What a receipt says, frozen when it is issued so later edits never change it. */
 export const ReceiptSnapshotSchema = z.object({
-  number: z.string().max(20).nullable(),
+  number: textOfUnits(0, 20).nullable(),
   language: LanguageCodeSchema,
   issuedAt: MomentSchema,
-  landlord: z.string().max(80).nullable(),
-  business: z.string().max(80).nullable(),
-  property: z.string().max(80),
-  room: z.string().max(40),
-  tenant: z.string().max(80),
+  landlord: textOfUnits(0, 80).nullable(),
+  business: textOfUnits(0, 80).nullable(),
+  property: textOfUnits(0, 80),
+  room: textOfUnits(0, 40),
+  tenant: textOfUnits(0, 80),
   amount: UgxSchema.min(1),
   method: PaymentMethodSchema,
-  reference: z.string().max(60).nullable(),
+  reference: textOfUnits(0, 60).nullable(),
   paidOn: IsoDateSchema,
   covers: z.array(ReceiptCoverSchema).max(MAX_RECEIPT_COVERS),
   balanceAfter: z.int(),

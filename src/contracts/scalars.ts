@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { textOfUnits } from './text';
+
 /** A calendar date as "YYYY-MM-DD". Only the shape is checked; dates compare as text. */
 export const ISO_DATE_MESSAGE = 'date must be YYYY-MM-DD';
 export const IsoDateSchema = z
@@ -22,7 +24,7 @@ export type Identifier = z.infer<typeof IdentifierSchema>;
 export const MomentSchema = z.iso.datetime({ offset: true });
 export type Moment = z.infer<typeof MomentSchema>;
 
-export const LanguageCodeSchema = z.string().min(2).max(10);
+export const LanguageCodeSchema = textOfUnits(2, 10);
 export type LanguageCode = z.infer<typeof LanguageCodeSchema>;
 
 /** Symbols of receipt codes: digits 2 to 9 and capitals without I, L and O. */

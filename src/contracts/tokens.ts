@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { textOfUnits } from './text';
+
 export const TokenPairSchema = z.object({
   accessToken: z.string(),
   accessTokenExpiresInSeconds: z.int(),
@@ -9,6 +11,6 @@ export type TokenPair = z.infer<typeof TokenPairSchema>;
 
 /** POST /v1/auth/refresh */
 export const RefreshBodySchema = z.object({
-  refreshToken: z.string().min(20),
+  refreshToken: textOfUnits(20),
 });
 export type RefreshBody = z.infer<typeof RefreshBodySchema>;

@@ -57,6 +57,7 @@ describe('commit', () => {
 
   it.each([
     ['an 81-character name', { name: 'x'.repeat(81) }],
+    ['a name of 41 emoji, 82 UTF-16 units', { name: '😀'.repeat(41) }],
     ['an amount above 10^12', { defaultRent: 1_000_000_000_001 }],
     ['a code of five', { code: 'ABCDE' }],
   ])('refuses %s with "invalid" and writes nothing', async (_what, fields) => {
