@@ -54,8 +54,8 @@ const EVENT_NAME = /^[a-z][a-z0-9_]{0,39}$/;
 const MAX_PROPS = 12;
 
 /**
- * Whether the server will take the event. One it would refuse would hold back every later event in
- * its upload batch, so such events are never stored.
+ * Whether the server will take the event. One it would refuse costs its upload batch extra
+ * requests to find and drop it, so such events are never stored.
  */
 export function isValidEvent(event: TrackedEvent): boolean {
   if (!EVENT_NAME.test(event.name)) return false;

@@ -3,6 +3,7 @@ import type { SyncTransport } from '../data';
 import { files as platformFiles, type Files } from '../platform';
 import { apiClient } from './apiClient';
 import type { ApiClient } from './client';
+import { sendEventBatch } from './eventBatches';
 import { uploadPhoto } from './photos';
 import { checkedPullReply, checkedPushReply, checkedSlotsReply } from './syncReplies';
 
@@ -20,9 +21,7 @@ export function createServerTransport(
     pull: async (cursors: Cursors) =>
       checkedPullReply(await client.api('/v1/sync/pull', { method: 'POST', body: { cursors } })),
     uploadPhoto: (photo) => uploadPhoto(photo, { client, files }),
-    sendEvents: async (events) => {
-      await client.api('/v1/events', { method: 'POST', body: { events } });
-    },
+    sendEvents: (events) => sendEventBatch(client, events),
     reserveReceiptSlots: async () =>
       checkedSlotsReply(await client.api('/v1/receipts/slots', { method: 'POST', body: {} })),
   };

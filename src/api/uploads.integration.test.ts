@@ -113,7 +113,7 @@ test('a photo whose file is gone only counts up its attempts', async () => {
   });
 });
 
-test('usage events leave in batches; an upload the server refuses leaves them in place', async () => {
+test('usage events leave in batches; one the server refuses is dropped alone, so the rest still go', async () => {
   const b = await landlordPhone();
   for (let i = 0; i < 450; i++) {
     await b.store.track({ ...buildEvent(EVENTS.screenView, {}, `/screen/${i}`) });
@@ -123,9 +123,25 @@ test('usage events leave in batches; an upload the server refuses leaves them in
   expect(uploads).toHaveLength(3);
   expect(await b.db.get('SELECT COUNT(*) AS n FROM events')).toEqual({ n: 0 });
 
-  // A stored event the server will not take fails its whole upload.
+  // A stored event the server will not take, among the oldest of a full batch and after it.
   await b.store.track({ ...buildEvent(EVENTS.login), name: 'Not A Name' });
-  await b.store.track({ ...buildEvent(EVENTS.login) });
+  for (let i = 0; i < 249; i++) {
+    await b.store.track({ ...buildEvent(EVENTS.screenView, {}, `/later/${i}`) });
+  }
+  const good = (await b.db.all<{ body: string }>('SELECT body FROM events ORDER BY created_at'))
+    .map((row) => JSON.parse(row.body) as { name: string })
+    .filter((event) => event.name !== 'Not A Name');
   expect(await b.engine.sync()).toMatchObject({ status: 'synced' });
-  expect(await b.db.get('SELECT COUNT(*) AS n FROM events')).toEqual({ n: 2 });
+  expect(await b.db.get('SELECT COUNT(*) AS n FROM events')).toEqual({ n: 0 });
+  // The server already holds every good one.
+  expect(await b.client.api('/v1/events', { method: 'POST', body: { events: good } })).toEqual({
+    accepted: 249,
+    added: 0,
+  });
+
+  // Without the server the events wait for a later pass.
+  await b.store.track({ ...buildEvent(EVENTS.login) });
+  b.client.down = true;
+  await b.engine.sync();
+  expect(await b.db.get('SELECT COUNT(*) AS n FROM events')).toEqual({ n: 1 });
 });
