@@ -241,6 +241,11 @@ describe('tokens', () => {
   });
 
   describe('a refresh whose reply lands after the tokens changed', () => {
+    const LATE_REPLIES: [string, Reply][] = [
+      ['a new pair', { status: 200, body: newPair }],
+      ['401', { status: 401 }],
+    ];
+
     /** A server that holds the refresh reply until the test lets it go. */
     async function heldRefresh(reply: Reply) {
       let release: () => void = () => undefined;
@@ -260,42 +265,42 @@ describe('tokens', () => {
       return { ...parts, release, refreshAsked };
     }
 
-    test.each<[string, Reply]>([
-      ['a new pair', { status: 200, body: newPair }],
-      ['401', { status: 401 }],
-    ])('is dropped after a sign-out, when answered with %s', async (_name, reply) => {
-      const { client, secure, release, refreshAsked } = await heldRefresh(reply);
-      const signedOut = jest.fn();
-      client.setSignedOutHandler(signedOut);
-      await signIn(client, 10);
-      const request = client.api('/v1/me').catch(() => undefined);
-      await refreshAsked;
-      await client.clearTokens();
-      release();
-      await request;
-      expect(client.hasTokens()).toBe(false);
-      expect(await secure.get(TOKENS_KEY)).toBeNull();
-      expect(signedOut).not.toHaveBeenCalled();
-    });
+    test.each(LATE_REPLIES)(
+      'is dropped after a sign-out, when answered with %s',
+      async (_name, reply) => {
+        const { client, secure, release, refreshAsked } = await heldRefresh(reply);
+        const signedOut = jest.fn();
+        client.setSignedOutHandler(signedOut);
+        await signIn(client, 10);
+        const request = client.api('/v1/me').catch(() => undefined);
+        await refreshAsked;
+        await client.clearTokens();
+        release();
+        await request;
+        expect(client.hasTokens()).toBe(false);
+        expect(await secure.get(TOKENS_KEY)).toBeNull();
+        expect(signedOut).not.toHaveBeenCalled();
+      },
+    );
 
-    test.each<[string, Reply]>([
-      ['a new pair', { status: 200, body: newPair }],
-      ['401', { status: 401 }],
-    ])('is dropped after a newer sign-in, when answered with %s', async (_name, reply) => {
-      const { client, secure, release, refreshAsked } = await heldRefresh(reply);
-      const signedOut = jest.fn();
-      client.setSignedOutHandler(signedOut);
-      await signIn(client, 10);
-      const request = client.api('/v1/me');
-      await refreshAsked;
-      await signIn(client, 900, 'newest-access');
-      release();
-      await request;
-      expect(client.currentAuthHeader()).toEqual({ Authorization: 'Bearer newest-access' });
-      expect(JSON.parse((await secure.get(TOKENS_KEY))!)).toMatchObject({
-        accessToken: 'newest-access',
-      });
-      expect(signedOut).not.toHaveBeenCalled();
-    });
+    test.each(LATE_REPLIES)(
+      'is dropped after a newer sign-in, when answered with %s',
+      async (_name, reply) => {
+        const { client, secure, release, refreshAsked } = await heldRefresh(reply);
+        const signedOut = jest.fn();
+        client.setSignedOutHandler(signedOut);
+        await signIn(client, 10);
+        const request = client.api('/v1/me');
+        await refreshAsked;
+        await signIn(client, 900, 'newest-access');
+        release();
+        await request;
+        expect(client.currentAuthHeader()).toEqual({ Authorization: 'Bearer newest-access' });
+        expect(JSON.parse((await secure.get(TOKENS_KEY))!)).toMatchObject({
+          accessToken: 'newest-access',
+        });
+        expect(signedOut).not.toHaveBeenCalled();
+      },
+    );
   });
 });
