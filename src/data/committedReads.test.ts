@@ -53,7 +53,10 @@ function holdAt(match: RegExp) {
 
 const PORTFOLIO = '0190b000-0000-7000-8000-0000000000aa';
 const id = (n: number) => `0190b000-0000-7000-8000-${String(n).padStart(12, '0')}`;
-const [PROPERTY, ROOM, TENANT, TENANCY, RATE, PAY_1, PAY_2] = [1, 2, 3, 4, 5, 6, 7].map(id);
+const PROPERTY = id(1);
+const ROOM = id(2);
+const TENANT = id(3);
+const TENANCY = id(4);
 const NOW = new Date('2025-03-20T09:00:00.000Z');
 const base = { portfolioId: PORTFOLIO, version: 1, archivedAt: null };
 
@@ -147,9 +150,9 @@ const PAGES: PullResponse[] = [
         },
       ],
       rentRates: [
-        { ...base, id: RATE, tenancyId: TENANCY, effectiveFrom: '2025-01-05', amount: 300_000 },
+        { ...base, id: id(5), tenancyId: TENANCY, effectiveFrom: '2025-01-05', amount: 300_000 },
       ],
-      payments: [payment(PAY_1, 300_000, '2025-01-05'), payment(PAY_2, 300_000, '2025-02-05')],
+      payments: [payment(id(6), 300_000, '2025-01-05'), payment(id(7), 300_000, '2025-02-05')],
     }),
     cursors: { [PORTFOLIO]: 2 },
     hasMore: false,

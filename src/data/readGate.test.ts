@@ -19,7 +19,7 @@ describe('read gate', () => {
     const log: string[] = [];
     const early = deferred();
     const tx = deferred();
-    const reads = [
+    const reads: Promise<unknown>[] = [
       gate.read(async () => {
         log.push('early read starts');
         await early.promise;
