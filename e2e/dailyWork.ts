@@ -131,15 +131,11 @@ export async function openTab(page: Page, tab: 'Home' | 'Properties' | 'Settings
   await button.click();
 }
 
-/**
- * From the home screen of a new account: a property with one room and a tenant who has paid
- * nothing yet; ends on the room's screen once everything has reached the server.
- */
-export async function letOneRoom(
+/** From the home screen: a property with one vacant room; ends on the property's screen. */
+export async function addPropertyWithRoom(
   page: Page,
   property: { name: string; code: string },
   room: string,
-  tenant: string,
   rent: string,
 ): Promise<void> {
   await page.getByRole('button', { name: 'Add property' }).click();
@@ -152,6 +148,21 @@ export async function letOneRoom(
   await page.getByLabel('Room name or number').fill(room);
   await page.getByLabel('Usual rent (UGX)').fill(rent);
   await page.getByRole('button', { name: 'Save room' }).click();
+  await page.getByText(room, { exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
+ * From the home screen of a new account: a property with one room and a tenant who has paid
+ * nothing yet; ends on the room's screen once everything has reached the server.
+ */
+export async function letOneRoom(
+  page: Page,
+  property: { name: string; code: string },
+  room: string,
+  tenant: string,
+  rent: string,
+): Promise<void> {
+  await addPropertyWithRoom(page, property, room, rent);
   await page.getByText(room, { exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Add tenant' }).click();
   await page.getByLabel("Tenant's name").fill(tenant);

@@ -81,30 +81,18 @@ describe('LocalDb', () => {
     expect(await db.all('SELECT * FROM t')).toEqual([]);
   });
 
-  it('lets reads through while a queued transaction is open', async () => {
-    const db = await tableDb();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const tx = db.transaction(async (handle) => {
-      await handle.run("INSERT INTO t (id, v) VALUES (1, 'a')");
-      await gate;
-    });
-    const queuedWrite = db.run("INSERT INTO t (id, v) VALUES (2, 'b')");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    // Same connection: the read answers now, before the transaction ends and the write runs.
-    expect(await db.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
-    release();
-    await tx;
-    await queuedWrite;
-    expect(await db.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
-  });
-
-  it('opens a file in WAL mode', async () => {
+  it('opens a file in WAL mode, with a read connection that cannot write', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-db-'));
     try {
       const db = await openNodeDb(path.join(dir, 'kivaro.db'));
       expect(await db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
       expect(await db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 0 });
+      // Top-level reads have a connection of their own, which never writes.
+      await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+      await expect(db.get('INSERT INTO t (id) VALUES (1) RETURNING id')).rejects.toThrow(
+        /readonly/,
+      );
+      expect(await db.all('SELECT id FROM t')).toEqual([]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

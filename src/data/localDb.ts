@@ -1,4 +1,5 @@
 import type { DatabaseDriver, SqlRow, SqlValue } from '../platform';
+import { createReadGate, UNGATED } from './readGate';
 
 /** A value a caller may bind: booleans become 1 or 0 and undefined becomes NULL, on every platform. */
 export type SqlParam = SqlValue | boolean | undefined;
@@ -17,8 +18,10 @@ export interface SqlExecutor {
 export type Transaction = SqlExecutor;
 
 /**
- * The database handle. Top-level writes and transactions wait their turn in one queue; reads go
- * straight to the connection.
+ * The database handle. Top-level writes and transactions wait their turn in one queue. Top-level
+ * reads see only committed data: they go to a read connection of their own where there is one,
+ * and otherwise wait while a transaction is open. Code inside a transaction reads through its
+ * handle: a top-level read there would see the data before it, or wait for it without end.
  */
 export type LocalDb = SqlExecutor;
 
@@ -30,7 +33,15 @@ function bind(params: readonly SqlParam[]): SqlValue[] {
   });
 }
 
-export function createLocalDb(driver: DatabaseDriver): LocalDb {
+/**
+ * The handle over one write connection and, where the platform allows a second one, a
+ * connection for the top-level reads. Without one, reads share the write connection and are kept
+ * out of its open transactions.
+ */
+export function createLocalDb(
+  driver: DatabaseDriver,
+  reader: DatabaseDriver | null = null,
+): LocalDb {
   let tail: Promise<unknown> = Promise.resolve();
 
   // Each queued call starts after the previous one has settled, whatever its outcome.
@@ -44,6 +55,14 @@ export function createLocalDb(driver: DatabaseDriver): LocalDb {
     driver.all(sql, bind(params)) as Promise<T[]>;
   const get = <T extends Row>(sql: string, params: readonly SqlParam[] = []) =>
     driver.get(sql, bind(params)) as Promise<T | null>;
+
+  // A read connection of its own sees the last commit and waits for nothing.
+  const gate = reader ? UNGATED : createReadGate();
+  const reads = reader ?? driver;
+  const committedAll = <T extends Row>(sql: string, params: readonly SqlParam[] = []) =>
+    gate.read(() => reads.all(sql, bind(params)) as Promise<T[]>);
+  const committedGet = <T extends Row>(sql: string, params: readonly SqlParam[] = []) =>
+    gate.read(() => reads.get(sql, bind(params)) as Promise<T | null>);
 
   async function runTransaction<T>(operation: (tx: Transaction) => Promise<T>): Promise<T> {
     let open = true;
@@ -87,10 +106,11 @@ export function createLocalDb(driver: DatabaseDriver): LocalDb {
   }
 
   return {
-    all,
-    get,
+    all: committedAll,
+    get: committedGet,
+    // A single statement outside a transaction commits as it ends, so reads need not wait for it.
     run: (sql, params = []) => enqueue(() => driver.run(sql, bind(params))),
     transaction: <T>(operation: (tx: Transaction) => Promise<T>) =>
-      enqueue(() => runTransaction(operation)),
+      enqueue(() => gate.exclusive(() => runTransaction(operation))),
   };
 }

@@ -1,5 +1,5 @@
 import type { OpenDatabaseDriver } from './database.types';
-import { openExpoDatabaseDriver } from './expoSqliteDriver';
+import { openExpoDatabaseDriverWithReader } from './expoSqliteDriver';
 
-// The phone: a file in the app's default SQLite folder.
-export const openDatabaseDriver: OpenDatabaseDriver = openExpoDatabaseDriver;
+// The phone: a file in the app's default SQLite folder, with a connection of its own for reads.
+export const openDatabaseDriver: OpenDatabaseDriver = openExpoDatabaseDriverWithReader;

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import type { DatabaseDriver, OpenDatabaseDriver, SqlRow, SqlValue } from './database.types';
@@ -76,6 +78,18 @@ export function betterSqliteDriver(connection: Database.Database): DatabaseDrive
   };
 }
 
-/** Opens a file path (relative to the working folder) or ":memory:". */
-export const openDatabaseDriver: OpenDatabaseDriver = async (name) =>
-  betterSqliteDriver(new Database(name));
+/**
+ * Opens a file path (relative to the working folder) or ":memory:". A file can be opened again for
+ * reads; a database in memory belongs to its one connection.
+ */
+export const openDatabaseDriver: OpenDatabaseDriver = async (name) => {
+  const connection = new Database(name);
+  const driver = betterSqliteDriver(connection);
+  if (connection.memory) return driver;
+  // Resolved now, so that a later change of the working folder cannot point the reader elsewhere.
+  const file = path.resolve(name);
+  return {
+    ...driver,
+    openReader: async () => betterSqliteDriver(new Database(file, { fileMustExist: true })),
+  };
+};

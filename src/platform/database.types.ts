@@ -17,6 +17,11 @@ export interface DatabaseDriver {
   get(sql: string, params: readonly SqlValue[]): Promise<SqlRow | null>;
   /** Runs one statement for its effect. */
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
+  /**
+   * Opens a second connection to the same database, for reads. Missing, or giving null, where the
+   * platform allows one connection only or the database lives in memory.
+   */
+  openReader?(): Promise<DatabaseDriver | null>;
 }
 
 /** Opens (or creates) the named database: a file name in the platform's database folder; in Node a path or ":memory:". */
