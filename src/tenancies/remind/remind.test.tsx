@@ -4,7 +4,7 @@ import { fitsOneSms } from '../../domain';
 import { DueScreen } from '../DueScreen';
 import { OverdueScreen } from '../OverdueScreen';
 import { TenantScreen } from '../TenantScreen';
-import { session, track } from '../testing/apiStub';
+import { session, signedInAs, track } from '../testing/apiStub';
 import { links, smsComposer } from '../testing/platformStub';
 import { params } from '../testing/routerStub';
 import { PORTFOLIO, rentWorld } from '../testing/rentWorld';
@@ -22,23 +22,7 @@ const PHONE = '+256701234567';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  session.me = {
-    id: '00000000-0000-7000-8000-000000000001',
-    phone: '+256772123456',
-    name: 'Sarah Nakato',
-    language: 'en',
-    accountType: 'landlord',
-    broker: null,
-    memberships: [
-      {
-        portfolioId: PORTFOLIO,
-        portfolioName: 'Nakato Rentals',
-        role: 'landlord',
-        propertyIds: null,
-      },
-    ],
-    features: {},
-  };
+  session.me = signedInAs(PORTFOLIO, 'Nakato Rentals');
 });
 
 /** John in Room 4 owes since 1 March; Amina in Room 5 owes too but has no phone. */
