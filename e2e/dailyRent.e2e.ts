@@ -125,7 +125,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
 
     await openTab(page, 'Home');
     await seen(page, 'Who owes · 1');
-    const card = page.getByRole('button', { name: /John Okello/ }).filter({ visible: true });
+    const card = page.getByRole('button', { name: /^John Okello/ }).filter({ visible: true });
     await card.getByText('UGX 150,000').waitFor();
     await card.getByText(/\d+ days? late/).waitFor();
     await shoot(page, 'home-owing');

@@ -33,6 +33,7 @@ export const EVENTS = {
   reminderTimeChanged: 'reminder_time_changed',
   signInHelp: 'sign_in_help',
   profileUpdated: 'profile_updated',
+  tenantReminded: 'tenant_reminded',
 } as const;
 
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];

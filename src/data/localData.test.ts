@@ -21,7 +21,7 @@ describe('openLocalData', () => {
     expect(a.engine).toBe(b.engine);
     expect(createEngine).toHaveBeenCalledTimes(1);
     expect(a.engine).toEqual({ db: a.db });
-    expect(await a.db.get('PRAGMA user_version')).toEqual({ user_version: 9 });
+    expect(await a.db.get('PRAGMA user_version')).toEqual({ user_version: 10 });
     expect(await openLocalData()).toBe(a);
   });
 

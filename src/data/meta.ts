@@ -7,6 +7,8 @@ export const META = {
   receiptCredits: 'receiptCredits',
   /** The moment the stored credit record arrived; receipts issued after it are not in its balances. */
   receiptCreditsAt: 'receiptCreditsAt',
+  /** The landlord's one line on how to pay, put into the reminders sent to tenants. */
+  paymentLine: 'paymentLine',
 } as const;
 
 export type MetaKey = (typeof META)[keyof typeof META];

@@ -130,6 +130,7 @@ const SCHEMA: Record<string, string[]> = {
     'attempts INTEGER 1 0 0',
   ],
   events: ['id TEXT 0 - 1', 'body TEXT 1 - 0', 'created_at TEXT 1 - 0'],
+  tenancy_reminders: ['tenancy_id TEXT 0 - 1', 'reminded_on TEXT 1 - 0'],
 };
 
 const INDEXES: Record<string, string> = {
@@ -185,7 +186,7 @@ describe('migrate', () => {
     const db = await openNodeDb(':memory:');
     expect(await schemaVersion(db)).toBe(0);
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(9);
+    expect(await schemaVersion(db)).toBe(10);
     const { schema, indexes } = await schemaOf(db);
     expect(schema).toEqual(SCHEMA);
     expect(indexes).toEqual(INDEXES);
@@ -201,7 +202,7 @@ describe('migrate', () => {
       "INSERT INTO rooms (id, portfolio_id, property_id, label, default_rent, photo_id) VALUES ('r1', 'p', 'h1', 'Room 1', 150000, 'ph')",
     );
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(9);
+    expect(await schemaVersion(db)).toBe(10);
     expect(await db.get('SELECT * FROM tenants')).toEqual({
       id: 't1',
       portfolio_id: 'p',
@@ -232,9 +233,10 @@ describe('migrate', () => {
 
   it('leaves a database from a newer app untouched', async () => {
     const db = await openNodeDb(':memory:');
-    await db.run('PRAGMA user_version = 10');
+    const newer = MIGRATIONS.length + 1;
+    await db.run(`PRAGMA user_version = ${newer}`);
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(10);
+    expect(await schemaVersion(db)).toBe(newer);
     expect((await schemaOf(db)).schema).toEqual({});
   });
 
@@ -248,7 +250,7 @@ describe('migrate', () => {
     expect(await schemaVersion(db)).toBe(2);
     expect(await db.get("SELECT name FROM sqlite_master WHERE name = 'x'")).toBeNull();
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(9);
+    expect(await schemaVersion(db)).toBe(10);
   });
 
   it('splits scripts at every semicolon and drops empty pieces', () => {

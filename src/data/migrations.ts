@@ -173,6 +173,14 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX receipts_issued ON receipts (issued_at);
   CREATE INDEX receipts_unsynced ON receipts (portfolio_id) WHERE version IS NULL;
   `,
+  // 10: the day each tenancy's tenant was last sent a rent reminder from this phone. Kept on the
+  // phone only: no change is queued and the server has no such record.
+  `
+  CREATE TABLE tenancy_reminders (
+    tenancy_id TEXT PRIMARY KEY,
+    reminded_on TEXT NOT NULL
+  );
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

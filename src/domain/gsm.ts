@@ -8,7 +8,8 @@ const EXTENSION = '^{}\\[~]|€\f';
 const BASIC_SET = new Set(BASIC);
 const EXTENSION_SET = new Set(EXTENSION);
 
-const GSM7_SINGLE = 160;
+/** The GSM-7 units of one message. */
+export const GSM7_SINGLE = 160;
 const GSM7_PART = 153;
 const UCS2_SINGLE = 70;
 const UCS2_PART = 67;
@@ -21,14 +22,21 @@ export interface SmsAnalysis {
   nonGsmChars: string[];
 }
 
+/** What one character costs in a GSM-7 message: 1 or 2 units, or null when GSM-7 lacks it. */
+export function gsmCost(char: string): 1 | 2 | null {
+  if (BASIC_SET.has(char)) return 1;
+  if (EXTENSION_SET.has(char)) return 2;
+  return null;
+}
+
 /** How a text travels as SMS: its encoding, size in units and number of messages. */
 export function analyzeSms(text: string): SmsAnalysis {
   let units = 0;
   const nonGsm: string[] = [];
   const seen = new Set<string>();
   for (const char of text) {
-    if (BASIC_SET.has(char)) units += 1;
-    else if (EXTENSION_SET.has(char)) units += 2;
+    const cost = gsmCost(char);
+    if (cost !== null) units += cost;
     else if (!seen.has(char)) {
       seen.add(char);
       nonGsm.push(char);

@@ -49,8 +49,20 @@ export {
   type MonthSpan,
   type ReceiptPeriod,
 } from './monthSpans';
-export { analyzeSms, fitsOneSms, toGsmText, type SmsAnalysis } from './gsm';
+export { GSM7_SINGLE, analyzeSms, fitsOneSms, gsmCost, toGsmText, type SmsAnalysis } from './gsm';
 export { receiptSms, shorterNames } from './receiptSms';
+export {
+  PAYMENT_LINE_MAX_UNITS,
+  checkPaymentLine,
+  cutToUnits,
+  oneLine,
+  reminderSms,
+  toGsmOnly,
+  type PaymentLineCheck,
+  type ReminderSmsBuilder,
+  type ReminderSmsFacts,
+  type ReminderSmsParts,
+} from './tenantReminderSms';
 export {
   GROUP_REMINDERS_ABOVE,
   REMINDER_HORIZON_DAYS,

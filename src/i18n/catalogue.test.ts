@@ -9,14 +9,14 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 631 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(631);
+  test('holds the 659 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(659);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(631);
+    expect(new Set(paths).size).toBe(659);
   });
 
-  test('has the 27 groups in order with their number of texts', () => {
+  test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 17],
       ['dates', 35],
@@ -39,6 +39,7 @@ describe('English catalogue', () => {
       ['credits', 12],
       ['topUp', 19],
       ['tenant', 25],
+      ['remind', 28],
       ['reminders', 53],
       ['notifications', 12],
       ['profile', 23],
@@ -61,7 +62,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 18 plural pairs, each with both forms', () => {
+  test('has the 19 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -80,6 +81,7 @@ describe('English catalogue', () => {
         'credits.lowBanner',
         'topUp.receiptCount',
         'reminders.owingTitle',
+        'remind.remindedDaysAgo',
         'notifications.bellNew',
         'broker.listTitle',
         'brokers.trustedCount',

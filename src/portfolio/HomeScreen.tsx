@@ -7,7 +7,7 @@ import { SyncBar, useData, useQuery } from '../data';
 import { useT } from '../i18n';
 import { NotificationBell, remindersSupported } from '../reminders';
 import { UpdateBanners } from '../settings';
-import { MonthCard, OwingCard } from '../tenancies';
+import { MonthCard, OwingCard, useRemind } from '../tenancies';
 import {
   AddPropertyArt,
   AllPaidArt,
@@ -37,6 +37,7 @@ export function HomeScreen() {
   const { me } = useSession();
   const { store, portfolioId } = useData();
   const [search, setSearch] = useState('');
+  const { dialog, remind } = useRemind();
 
   const month = store.today().slice(0, 7);
   const properties = useQuery((s) => s.properties(portfolioId), [portfolioId]);
@@ -51,6 +52,7 @@ export function HomeScreen() {
 
   const header = (
     <>
+      {dialog}
       <UpdateBanners />
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
@@ -114,6 +116,7 @@ export function HomeScreen() {
         <OwingCard
           item={item}
           onPress={() => router.push({ pathname: '/room/[id]', params: { id: item.roomId } })}
+          onRemind={remind}
         />
       )}
       search={

@@ -6,7 +6,7 @@ import { SyncBar, useQuery } from '../data';
 import { formatUgx } from '../domain';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
-import { PaymentRow, RentBadge } from '../tenancies';
+import { PaymentRow, RemindRow, RentBadge, canRemind, useRemind } from '../tenancies';
 import { Body, Button, EmptyState, IconCircle, ListScreen, space } from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { ListingCard } from './ListingCard';
@@ -21,6 +21,7 @@ export function RoomScreen() {
   const t = useT();
   const router = useRouter();
   const [search, setSearch] = useState('');
+  const { dialog, remind } = useRemind();
   const room = useQuery((s) => s.room(id), [id]);
   const tenancyId = room?.tenancyId ?? null;
   const rent = useQuery(
@@ -38,6 +39,8 @@ export function RoomScreen() {
   const isLet = room.tenancyId !== null && room.tenantName !== null;
   const go = (pathname: string) => router.push({ pathname, params: { id: room.id } });
   const items = isLet ? (payments ? filterPayments(t, payments, search) : undefined) : [];
+  // The rent read for the room's previous tenancy is not shown under the new one.
+  const tenancyRent = isLet && rent && rent.tenancyId === room.tenancyId ? rent : null;
 
   const header = (
     <>
@@ -58,10 +61,17 @@ export function RoomScreen() {
           }
         />
       ) : null}
-      {isLet && rent && rent.tenancyId === room.tenancyId ? (
-        <RentBadge status={rent.status} />
+      {tenancyRent ? <RentBadge status={tenancyRent.status} /> : null}
+      {isLet ? (
+        <TenancyCard
+          room={room}
+          footer={
+            tenancyRent && canRemind(tenancyRent) ? (
+              <RemindRow rent={tenancyRent} onRemind={remind} />
+            ) : null
+          }
+        />
       ) : null}
-      {isLet ? <TenancyCard room={room} /> : null}
       {!isLet && room.listed ? <ListingCard roomId={room.id} /> : null}
       {!isLet ? (
         <EmptyState
@@ -120,6 +130,7 @@ export function RoomScreen() {
 
   return (
     <>
+      {dialog}
       <Stack.Screen
         options={{
           title: room.label,

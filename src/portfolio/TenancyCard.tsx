@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RoomSummary } from '../data';
@@ -8,10 +8,12 @@ import { Field, Icon, cardShadow, font, leading, radius, space, useColors } from
 
 export interface TenancyCardProps {
   room: Pick<RoomSummary, 'rent' | 'cycleMonths' | 'startDate' | 'dueDay' | 'depositAmount'>;
+  /** Under the terms, outside the part a tap folds and unfolds. */
+  footer?: ReactNode;
 }
 
 /** The tenancy's terms: one line folded, the fields unfolded. */
-export function TenancyCard({ room }: TenancyCardProps) {
+export function TenancyCard({ room, footer }: TenancyCardProps) {
   const t = useT();
   const colors = useColors();
   const [open, setOpen] = useState(false);
@@ -23,38 +25,42 @@ export function TenancyCard({ room }: TenancyCardProps) {
     .filter((part): part is string => part !== null)
     .join(' · ');
   return (
-    <Pressable
-      role="button"
-      aria-expanded={open}
-      onPress={() => setOpen((was) => !was)}
-      style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}
-    >
-      <View style={styles.head}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('room.tenancy')}</Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} color={colors.muted} size={20} />
-      </View>
-      {open ? (
-        <View style={styles.fields}>
-          {rent ? <Field label={t('room.rent')} value={rent} /> : null}
-          {room.dueDay !== null ? (
-            <Field label={t('room.dueDay')} value={t('room.dueDayValue', { day: room.dueDay })} />
-          ) : null}
-          {room.startDate ? (
-            <Field label={t('room.since')} value={formatDate(t, room.startDate)} />
-          ) : null}
-          {room.depositAmount !== null && room.depositAmount > 0 ? (
-            <Field label={t('room.deposit')} value={formatUgx(room.depositAmount)} />
-          ) : null}
+    <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
+      <Pressable
+        role="button"
+        aria-expanded={open}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.terms}
+      >
+        <View style={styles.head}>
+          <Text style={[styles.title, { color: colors.text }]}>{t('room.tenancy')}</Text>
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} color={colors.muted} size={20} />
         </View>
-      ) : folded !== '' ? (
-        <Text style={[styles.line, { color: colors.muted }]}>{folded}</Text>
-      ) : null}
-    </Pressable>
+        {open ? (
+          <View style={styles.fields}>
+            {rent ? <Field label={t('room.rent')} value={rent} /> : null}
+            {room.dueDay !== null ? (
+              <Field label={t('room.dueDay')} value={t('room.dueDayValue', { day: room.dueDay })} />
+            ) : null}
+            {room.startDate ? (
+              <Field label={t('room.since')} value={formatDate(t, room.startDate)} />
+            ) : null}
+            {room.depositAmount !== null && room.depositAmount > 0 ? (
+              <Field label={t('room.deposit')} value={formatUgx(room.depositAmount)} />
+            ) : null}
+          </View>
+        ) : folded !== '' ? (
+          <Text style={[styles.line, { color: colors.muted }]}>{folded}</Text>
+        ) : null}
+      </Pressable>
+      {footer}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: space.md, borderRadius: radius.lg, gap: space.sm },
+  terms: { gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   line: { fontSize: font.small, lineHeight: leading.small },

@@ -4,6 +4,7 @@ import { Screen, SettingsGroup, Title } from '../ui';
 import { AboutGroup } from './AboutGroup';
 import { ContactGroup } from './ContactGroup';
 import { LanguageRow } from './LanguageRow';
+import { PaymentLineGroup } from './PaymentLineGroup';
 import { ProfileCard } from './ProfileCard';
 import { ReceiptsGroup } from './ReceiptsGroup';
 import { ReminderRow } from './ReminderRow';
@@ -25,6 +26,7 @@ export function SettingsScreen() {
         {remindersSupported ? <ReminderRow /> : null}
       </SettingsGroup>
       <ReceiptsGroup />
+      <PaymentLineGroup />
       <AboutGroup />
       <ContactGroup />
       <SignOutGroup pending={unsent} />

@@ -24,4 +24,7 @@ export { unsentChanges } from './unsentChanges';
 export { useUnsentChanges, useUnsentChangesOutsideData } from './useUnsentChanges';
 export { ReceiptsGroup } from './ReceiptsGroup';
 export { SettingsScreen } from './SettingsScreen';
+export { PaymentLineGroup } from './PaymentLineGroup';
+export { PaymentLineScreen } from './PaymentLineScreen';
+export { paymentLineError } from './paymentLineError';
 export { UpdateBanners } from './UpdateBanners';

@@ -23,4 +23,5 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['reminder/[tenancyId]', 'reminders.screenTitle'],
   ['due', null],
   ['notifications', 'notifications.title'],
+  ['payment-line', 'remind.paymentLineLabel'],
 ];

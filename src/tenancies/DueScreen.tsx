@@ -4,6 +4,9 @@ import { useData, useQuery, type TenancyRent } from '../data';
 import { formatUgx, isIsoDate } from '../domain';
 import { useT } from '../i18n';
 import { Avatar, Body, Card, ListScreen, formatDate } from '../ui';
+import { canRemind } from './remind/canRemind';
+import { RemindRow } from './remind/RemindRow';
+import { useRemind } from './remind/useRemind';
 
 /** Whether a tenancy is due on a date: its next rent falls on it, or its debt began on it. */
 export function isDueOn(rent: TenancyRent, date: string): boolean {
@@ -23,9 +26,11 @@ export function DueScreen() {
       date ? (await store.currentRent(portfolioId)).filter((rent) => isDueOn(rent, date)) : [],
     [portfolioId, date],
   );
+  const { dialog, remind } = useRemind();
 
   return (
     <>
+      {dialog}
       {date ? (
         <Stack.Screen
           options={{ title: t('reminders.dueListTitle', { date: formatDate(t, date) }) }}
@@ -49,6 +54,7 @@ export function DueScreen() {
                   params: { tenancyId: rent.tenancyId },
                 })
               }
+              footer={canRemind(rent) ? <RemindRow rent={rent} onRemind={remind} /> : null}
             />
           );
         }}

@@ -1,18 +1,22 @@
 import type { TenancyRent } from '../data';
 import { useT } from '../i18n';
 import { Avatar, Card } from '../ui';
+import { canRemind } from './remind/canRemind';
+import { RemindRow } from './remind/RemindRow';
 import { formatUgx, lateLabel } from './rentTexts';
 
 export interface OwingCardProps {
   item: TenancyRent;
   onPress: () => void;
+  /** Offers "Remind" for a tenant who can be reminded. */
+  onRemind?: (rent: TenancyRent) => void;
 }
 
 /** Up to a week late reads as neutral; later than that as owing. */
 export const LATE_AFTER_DAYS = 7;
 
 /** One tenant who owes: who, where, how late and how much. */
-export function OwingCard({ item, onPress }: OwingCardProps) {
+export function OwingCard({ item, onPress, onRemind }: OwingCardProps) {
   const t = useT();
   return (
     <Card
@@ -26,6 +30,7 @@ export function OwingCard({ item, onPress }: OwingCardProps) {
       detail={formatUgx(item.status.balance)}
       detailTone="owe"
       onPress={onPress}
+      footer={onRemind && canRemind(item) ? <RemindRow rent={item} onRemind={onRemind} /> : null}
     />
   );
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Me } from '../contracts';
 import { PaymentScreen } from './PaymentScreen';
-import { session, track } from './testing/apiStub';
+import { session, signedInAs, track } from './testing/apiStub';
 import { more } from './testing/receiptsStub';
 import { params, router } from './testing/routerStub';
 import { PORTFOLIO, rentWorld, setCredits } from './testing/rentWorld';
@@ -16,15 +15,6 @@ jest.mock('../listings', () => jest.requireActual('./testing/listingsStub'));
 
 const NOW = '2024-03-05T09:00:00.000Z';
 const ISSUER = { landlord: 'Sarah Nakato', business: 'Kireka Homes' };
-
-function signedInAs(role: 'landlord' | 'caretaker'): Me {
-  return {
-    id: '00000000-0000-7000-8000-000000000001',
-    phone: '+256772123456',
-    name: 'Sarah Nakato',
-    memberships: [{ portfolioId: PORTFOLIO, portfolioName: 'Kireka Homes', role }],
-  } as Me;
-}
 
 async function paid(options: { receipt: boolean }) {
   const world = await rentWorld(NOW);
@@ -49,7 +39,7 @@ async function open(world: Awaited<ReturnType<typeof rentWorld>>, paymentId: str
 
 beforeEach(() => {
   jest.clearAllMocks();
-  session.me = signedInAs('landlord');
+  session.me = signedInAs(PORTFOLIO, 'Kireka Homes');
   more.action = null;
 });
 
@@ -96,7 +86,7 @@ describe('PaymentScreen', () => {
   });
 
   it('gives caretakers no void panel', async () => {
-    session.me = signedInAs('caretaker');
+    session.me = signedInAs(PORTFOLIO, 'Kireka Homes', 'caretaker');
     const { world, paymentId } = await paid({ receipt: false });
     await open(world, paymentId);
     expect(screen.queryByRole('button', { name: 'Recorded by mistake?' })).toBeNull();

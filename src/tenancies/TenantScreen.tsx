@@ -22,6 +22,9 @@ import {
 } from '../ui';
 import { changedFields } from './changedFields';
 import { typedPhone } from './moveInChoices';
+import { canRemind } from './remind/canRemind';
+import { RemindRow } from './remind/RemindRow';
+import { useRemind } from './remind/useRemind';
 import {
   changedIdDetails,
   hasMoreDetails,
@@ -67,6 +70,13 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
   const [errors, setErrors] = useState<Errors>({});
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const tenancyId = tenant.tenancyId;
+  // The reminder goes to the phone saved for the tenant, not to one being typed here.
+  const rent = useQuery(
+    (s) => (tenancyId ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
+    [tenancyId],
+  );
+  const { dialog, remind } = useRemind();
 
   const save = async () => {
     setFormError(null);
@@ -107,6 +117,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
 
   return (
     <Screen footer={<Button label={t('tenant.save')} loading={busy} onPress={() => void save()} />}>
+      {dialog}
       <View style={styles.form}>
         <PhotoField
           value={photo}
@@ -119,6 +130,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             ? t('tenant.livesIn', { room: tenant.roomLabel, property: tenant.propertyName })
             : t('tenant.noRoom')}
         </Body>
+        {rent && canRemind(rent) ? <RemindRow rent={rent} onRemind={remind} /> : null}
         <TextField
           label={t('tenancy.nameLabel')}
           value={name}

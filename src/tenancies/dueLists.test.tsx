@@ -21,6 +21,7 @@ jest.mock('../platform', () => {
   };
 });
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing/iconStub'));
+jest.mock('../api', () => jest.requireActual('./testing/apiStub'));
 
 beforeAll(() => initI18n());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));

@@ -14,6 +14,16 @@ export {
 export { METHOD_ICONS, OFFERED_METHODS } from './methodIcons';
 export { RentBadge, type RentBadgeProps } from './RentBadge';
 export { OwingCard, type OwingCardProps } from './OwingCard';
+export {
+  RemindRow,
+  canRemind,
+  remindedText,
+  reminderSmsText,
+  reminderWhatsAppText,
+  useRemind,
+  type RemindRowProps,
+  type RemindServices,
+} from './remind';
 export { MonthCard, type MonthCardProps } from './MonthCard';
 export { PaymentRow, type PaymentRowProps } from './PaymentRow';
 export { DueScreen, isDueOn } from './DueScreen';

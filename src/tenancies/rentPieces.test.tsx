@@ -77,6 +77,8 @@ const owing = (daysOverdue: number): TenancyRent => ({
   propertyName: 'Kireka block',
   tenantName: 'Sarah Nakato',
   tenantPhone: null,
+  tenantLanguage: 'en',
+  remindedOn: null,
   cycleMonths: 1,
   status: status({ balance: 150_000, daysOverdue }),
 });

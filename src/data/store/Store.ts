@@ -6,10 +6,11 @@ import {
   type RoomFields,
   type TenantFields,
 } from '../../contracts';
-import { todayInKampala, uuidv7 } from '../../domain';
+import { checkPaymentLine, todayInKampala, uuidv7 } from '../../domain';
 import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
+import { META, getMeta, setMeta } from '../meta';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
 import * as rent from './rentQueries';
@@ -52,6 +53,7 @@ export type UsageEventInput = Record<string, unknown>;
 export const MAX_STORED_EVENTS = 5000;
 
 const CLEARED_TABLES = [
+  'tenancy_reminders',
   'receipts',
   'receipt_slots',
   'payments',
@@ -374,6 +376,29 @@ export class Store {
     return id;
   }
 
+  /** Notes that the tenant of a tenancy was sent a rent reminder today; kept on this phone only. */
+  async noteTenantReminded(tenancyId: string): Promise<void> {
+    await this.portfolioOrFail(this.db, 'tenancies', tenancyId);
+    await this.db.run(
+      'INSERT INTO tenancy_reminders (tenancy_id, reminded_on) VALUES (?, ?) ON CONFLICT(tenancy_id) DO UPDATE SET reminded_on = excluded.reminded_on',
+      [tenancyId, this.today()],
+    );
+    this.onChange();
+  }
+
+  /**
+   * Keeps the landlord's line on how to pay for the reminders sent to tenants; a blank line
+   * removes it. A line that could not go into one SMS fails with "invalid" and is not kept.
+   */
+  async setPaymentLine(typed: string): Promise<void> {
+    const checked = checkPaymentLine(typed);
+    if (!checked.ok) throw new LocalRuleError('invalid');
+    if (checked.line === null)
+      await this.db.run('DELETE FROM meta WHERE key = ?', [META.paymentLine]);
+    else await setMeta(this.db, META.paymentLine, checked.line);
+    this.onChange();
+  }
+
   async markRejectionsSeen(): Promise<void> {
     await this.db.run('UPDATE rejections SET seen = 1 WHERE seen = 0');
     this.onChange();
@@ -480,6 +505,11 @@ export class Store {
 
   syncStatus() {
     return q.syncStatus(this.db);
+  }
+
+  /** The landlord's line on how to pay, or null when none is set. */
+  paymentLine(): Promise<string | null> {
+    return getMeta(this.db, META.paymentLine);
   }
 
   unsentPhotoCount() {

@@ -239,6 +239,8 @@ describe('commands', () => {
     await store.markRejectionsSeen();
     expect(await db.get('SELECT seen FROM rejections')).toEqual({ seen: 1 });
     await store.track({ name: 'app_open' });
+    await store.noteTenantReminded(id(5));
+    await store.setPaymentLine('MTN MoMo 0772 123 456');
     await kv.setItem('language', 'lg');
     await kv.setItem('reminders.hour', '8');
     await store.clear();
@@ -253,11 +255,42 @@ describe('commands', () => {
       'rejections',
       'events',
       'meta',
+      'tenancy_reminders',
     ]) {
       expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
-    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 9 });
-    expect(changes()).toBe(3);
+    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 10 });
+    expect(changes()).toBe(5);
+  });
+
+  it('keeps the day of the last reminder on the phone only, as the rent lines show it', async () => {
+    const { store, db, changes, time } = await occupiedWorld();
+    expect((await store.tenancyRent(id(5)))?.remindedOn).toBeNull();
+    // 22:30 in Kampala on the 5th is already the 6th there.
+    time.set('2025-03-05T19:30:00.000Z');
+    await store.noteTenantReminded(id(5));
+    time.set('2025-03-09T07:00:00.000Z');
+    await store.noteTenantReminded(id(5));
+    expect(await db.all('SELECT * FROM tenancy_reminders')).toEqual([
+      { tenancy_id: id(5), reminded_on: '2025-03-09' },
+    ]);
+    expect((await store.currentRent(PORTFOLIO)).map((r) => r.remindedOn)).toEqual(['2025-03-09']);
+    expect(await outbox(db)).toEqual([]);
+    expect(changes()).toBe(2);
+    await expect(store.noteTenantReminded(id(99))).rejects.toEqual(new LocalRuleError('not_found'));
+  });
+
+  it('keeps one line on how to pay, refuses one that cannot go in an SMS, and forgets a blank one', async () => {
+    const { store } = await occupiedWorld();
+    expect(await store.paymentLine()).toBeNull();
+    await store.setPaymentLine('  MTN MoMo   0772 123 456\n(Sarah Nakato) ');
+    expect(await store.paymentLine()).toBe('MTN MoMo 0772 123 456 (Sarah Nakato)');
+    for (const bad of ['x'.repeat(61), 'Pay here 📱']) {
+      await expect(store.setPaymentLine(bad)).rejects.toEqual(new LocalRuleError('invalid'));
+    }
+    expect(await store.paymentLine()).toBe('MTN MoMo 0772 123 456 (Sarah Nakato)');
+    await store.setPaymentLine('   ');
+    expect(await store.paymentLine()).toBeNull();
   });
 
   it('keeps only the newest 5000 usage events', async () => {

@@ -31,13 +31,15 @@ type TenancyRow = {
   propertyName: string;
   tenantName: string;
   tenantPhone: string | null;
+  tenantLanguage: string;
+  remindedOn: string | null;
   startDate: string;
   endDate: string | null;
   cycleMonths: number;
 };
 
 const tenancySql = (condition: RentCondition) =>
-  `SELECT t.id AS tenancyId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
+  `SELECT t.id AS tenancyId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
 
 const tenancyIdsSql = (condition: RentCondition) =>
   `SELECT t.id FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id WHERE ${condition}`;
@@ -168,6 +170,8 @@ const withStatus = (t: TenancyRow, status: RentStatus): TenancyRent => ({
   propertyName: t.propertyName,
   tenantName: t.tenantName,
   tenantPhone: t.tenantPhone,
+  tenantLanguage: t.tenantLanguage,
+  remindedOn: t.remindedOn,
   cycleMonths: t.cycleMonths,
   status,
 });

@@ -113,6 +113,10 @@ type TenancyLabels = {
   propertyName: string;
   tenantName: string;
   tenantPhone: string | null;
+  /** The language the tenant's receipts and reminders are written in. */
+  tenantLanguage: string;
+  /** The Kampala day the tenant was last sent a reminder from this phone, or null. */
+  remindedOn: string | null;
 };
 
 export type RentInputs = TenancyLabels & {

@@ -591,6 +591,41 @@ export const en = {
     saved: 'Tenant saved',
     edit: 'Tenant details',
   },
+  remind: {
+    action: 'Remind',
+    title: 'Remind {{name}}',
+    choose: 'The message opens ready to send from your phone. Nothing goes until you send it.',
+    sms: 'SMS',
+    whatsApp: 'WhatsApp',
+    remindedToday: 'Reminded today',
+    remindedDaysAgo_one: 'Reminded 1 day ago',
+    remindedDaysAgo_other: 'Reminded {{count}} days ago',
+    noSms: "This phone can't send SMS. Send the reminder on WhatsApp instead.",
+    smsLate: 'your rent of {{amount}} for {{room}} is {{late}}.',
+    smsDueToday: 'your rent of {{amount}} for {{room}} is due today, {{date}}.',
+    smsFrom: 'Reminder from {{name}}: {{message}}',
+    smsPlain: 'Reminder: {{message}}',
+    smsPay: '{{message}} To pay: {{pay}}',
+    whatsAppLate:
+      'Hello {{tenant}}, a reminder that your rent of {{amount}} for {{room}}, {{property}} was due on {{date}} and is now {{late}}.',
+    whatsAppDueToday:
+      'Hello {{tenant}}, a reminder that your rent of {{amount}} for {{room}}, {{property}} is due today, {{date}}.',
+    whatsAppPay: 'To pay: {{pay}}',
+    whatsAppFrom: 'Thank you,\n{{name}}',
+    whatsAppThanks: 'Thank you.',
+    settingsTitle: 'Reminding tenants',
+    settingsFooter:
+      'Tenants who owe have a "Remind" button in your lists. The reminder goes from your own phone, by SMS or WhatsApp.',
+    paymentLineLabel: 'How tenants pay',
+    paymentLineNone: 'Not set',
+    paymentLineField: 'Payment instructions',
+    paymentLinePlaceholder: 'e.g. MTN MoMo 0772 123 456, Sarah Nakato',
+    paymentLineHint:
+      'One line at the end of every reminder. Up to {{count}} characters, so the SMS stays one message.',
+    paymentLineTooLong:
+      'Too long for one SMS. Keep it to {{count}} characters (€, [ ] and a few other signs count as two).',
+    paymentLineNotSms: "These can't go in an SMS: {{chars}}. Please leave them out.",
+  },
   reminders: {
     dueTitle: 'Rent due tomorrow: {{name}}',
     dueBody: '{{amount}} for {{room}}, {{property}}. Tap to record it or remind yourself later.',

@@ -75,6 +75,10 @@ export const lg = {
     smsButton: 'SMS',
     pdf: 'PDF',
   },
+  remind: {
+    sms: 'SMS',
+    whatsApp: 'WhatsApp',
+  },
   broker: {
     whatsapp: 'WhatsApp',
   },

@@ -3,6 +3,20 @@
 import type { Me } from '../../contracts';
 
 export const session: { me: Me | null } = { me: null };
+
+/** Sarah, signed in with one role in one business: what the rent screens read of an account. */
+export function signedInAs(
+  portfolioId: string,
+  portfolioName: string,
+  role: 'landlord' | 'caretaker' = 'landlord',
+): Me {
+  return {
+    id: '00000000-0000-7000-8000-000000000001',
+    phone: '+256772123456',
+    name: 'Sarah Nakato',
+    memberships: [{ portfolioId, portfolioName, role }],
+  } as Me;
+}
 export const useSession = () => ({ me: session.me });
 // No update waiting: the update banners stay hidden.
 export const useAppUpdates = () => ({

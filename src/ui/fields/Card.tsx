@@ -28,10 +28,21 @@ export interface CardProps {
   image?: ReactNode;
   pill?: CardPill;
   onPress?: () => void;
+  /** Drawn under the row inside the card, outside what a tap on the row answers. */
+  footer?: ReactNode;
 }
 
 /** The tappable summary row of lists. */
-export function Card({ title, subtitle, detail, detailTone, image, pill, onPress }: CardProps) {
+export function Card({
+  title,
+  subtitle,
+  detail,
+  detailTone,
+  image,
+  pill,
+  onPress,
+  footer,
+}: CardProps) {
   const colors = useColors();
   const detailColor =
     detailTone === 'owe' ? colors.owe : detailTone === 'paid' ? colors.paid : colors.text;
@@ -53,7 +64,27 @@ export function Card({ title, subtitle, detail, detailTone, image, pill, onPress
       {onPress ? <Icon name="chevron-forward" color={colors.muted} size={20} /> : null}
     </>
   );
-  const frame = [styles.card, { backgroundColor: colors.surface }, cardShadow(colors)];
+  const surface = [{ backgroundColor: colors.surface }, cardShadow(colors)];
+  if (footer) {
+    // The row stays its own button; the footer's buttons are not nested inside it.
+    return (
+      <View style={[styles.framed, surface]}>
+        {onPress ? (
+          <Pressable
+            role="button"
+            onPress={onPress}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            {content}
+          </Pressable>
+        ) : (
+          <View style={styles.row}>{content}</View>
+        )}
+        <View style={[styles.footer, { borderTopColor: colors.border }]}>{footer}</View>
+      </View>
+    );
+  }
+  const frame = [styles.card, ...surface];
   if (!onPress) return <View style={frame}>{content}</View>;
   return (
     <Pressable
@@ -73,6 +104,13 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.md,
     borderRadius: radius.lg,
+  },
+  framed: { borderRadius: radius.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
   pressed: { opacity: ROW_PRESSED_OPACITY },
   texts: { flex: 1, gap: 2 },

@@ -8,6 +8,8 @@ export type ButtonSize = 'large' | 'small';
 
 export interface ButtonProps {
   label: string;
+  /** What a screen reader says, when the label alone does not say what it acts on. */
+  spokenLabel?: string;
   onPress?: () => void;
   loading?: boolean;
   disabled?: boolean;
@@ -29,6 +31,7 @@ function variantColors(colors: Colors, variant: ButtonVariant): { bg: string; fg
 
 export function Button({
   label,
+  spokenLabel,
   onPress,
   loading = false,
   disabled = false,
@@ -43,7 +46,7 @@ export function Button({
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={spokenLabel ?? label}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}

@@ -1,0 +1,5 @@
+import { PaymentLineScreen } from '../../settings';
+
+export default function PaymentLineRoute() {
+  return <PaymentLineScreen />;
+}
