@@ -9,14 +9,14 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 629 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(629);
+  test('holds the 634 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(634);
     expect(paths[0]).toBe('common.appName');
-    expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(629);
+    expect(paths[paths.length - 1]).toBe('permissions.contacts');
+    expect(new Set(paths).size).toBe(634);
   });
 
-  test('has the 27 groups in order with their number of texts', () => {
+  test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 17],
       ['dates', 35],
@@ -39,12 +39,13 @@ describe('English catalogue', () => {
       ['credits', 12],
       ['topUp', 19],
       ['tenant', 25],
-      ['reminders', 53],
+      ['reminders', 54],
       ['notifications', 12],
       ['profile', 23],
       ['broker', 18],
       ['brokers', 18],
       ['help', 5],
+      ['permissions', 4],
     ];
     expect(Object.keys(en)).toEqual(groups.map(([group]) => group));
     for (const [group, count] of groups) {
