@@ -1,8 +1,16 @@
-// Two projects: *.test.ts runs in plain Node (domain, data over real SQLite, the local server over
-// HTTP); *.test.tsx runs under the Expo preset (components).
+// Four projects: *.test.ts runs in plain Node (domain, data over real SQLite, the local server over
+// HTTP); *.test.tsx runs under the Expo preset (components); *.native.test.ts runs twice, under the
+// android and the ios presets, for the phone adapters with each Expo module faked at its boundary.
 const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
+
+const phone = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.native.test.ts'],
+});
 
 module.exports = {
   projects: [
@@ -11,6 +19,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,devserver,bench,scripts}/**/*.test.ts'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.ts$'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
@@ -19,5 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
+    phone('android'),
+    phone('ios'),
   ],
 };

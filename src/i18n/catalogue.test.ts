@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 659 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(659);
+  test('holds the 664 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(664);
     expect(paths[0]).toBe('common.appName');
-    expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(659);
+    expect(paths[paths.length - 1]).toBe('permissions.contacts');
+    expect(new Set(paths).size).toBe(664);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -40,12 +40,13 @@ describe('English catalogue', () => {
       ['topUp', 19],
       ['tenant', 25],
       ['remind', 28],
-      ['reminders', 53],
+      ['reminders', 54],
       ['notifications', 12],
       ['profile', 23],
       ['broker', 18],
       ['brokers', 18],
       ['help', 5],
+      ['permissions', 4],
     ];
     expect(Object.keys(en)).toEqual(groups.map(([group]) => group));
     for (const [group, count] of groups) {

@@ -1,6 +1,7 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Expo from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
   DeliveredNotification,
@@ -15,11 +16,16 @@ function record(value: unknown): Record<string, unknown> {
     : {};
 }
 
+// expo-notifications gives the delivery date in seconds on iOS and in milliseconds on Android.
+function deliveredAt(date: number): number {
+  return Platform.OS === 'ios' ? Math.round(date * 1000) : date;
+}
+
 function delivered(notification: Expo.Notification): DeliveredNotification {
   const { content } = notification.request;
   return {
     id: notification.request.identifier,
-    at: notification.date,
+    at: deliveredAt(notification.date),
     title: content.title ?? '',
     body: content.body ?? '',
     data: record(content.data),

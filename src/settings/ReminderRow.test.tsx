@@ -101,6 +101,10 @@ test('picking an hour shows it, stores it, tracks it and moves the reminders to 
 
   fireEvent.press(row());
   expect(screen.getByRole('radio', { name: '7:00 am' })).toBeChecked();
+  // Reminders use inexact alarms; the sheet says so.
+  expect(
+    screen.getByText(/may show a reminder a few minutes after the hour you pick/),
+  ).toBeTruthy();
   const offered = screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel);
   expect(offered).toEqual([
     '7:00 am',

@@ -171,7 +171,8 @@ export function ReminderRow({
       <PickerSheet<HourChoice>
         visible={picking}
         title={t('reminders.timeLabel')}
-        hint={t('reminders.sheetHint')}
+        // Reminders take Android's inexact alarms, which the phone may hold back a few minutes.
+        hint={`${t('reminders.sheetHint')} ${t('reminders.sheetTiming')}`}
         options={options}
         value={hour ?? 'off'}
         onPick={pick}

@@ -52,6 +52,13 @@ function headerTitles(): string[] {
   ).map((node) => String(node.props.title ?? ''));
 }
 
+/** The back button titles handed to the native stack headers on show. */
+function backTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'RNSScreenStackHeaderConfig',
+  ).map((node) => String(node.props.backTitle ?? ''));
+}
+
 beforeEach(async () => {
   initI18n();
   await setAppLanguage('en');
@@ -91,4 +98,14 @@ test('the tab labels follow the language', async () => {
   await act(() => setAppLanguage('en-XA'));
   expect(tabLabels()).not.toContain('Properties, tab, 2 of 3');
   expect(tabLabels().some((label) => PSEUDO.test(label))).toBe(true);
+});
+
+test('the back button of a detail screen says Back, never the tabs group, in every language', async () => {
+  renderRouter(ROUTES, { initialUrl: '/room/r1/pay' });
+  expect(backTitles()).toContain('Back');
+  expect(backTitles().join()).not.toMatch(/\(tabs\)/);
+
+  await act(() => setAppLanguage('en-XA'));
+  expect(backTitles()).not.toContain('Back');
+  expect(backTitles().some((title) => PSEUDO.test(title))).toBe(true);
 });

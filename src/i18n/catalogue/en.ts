@@ -682,6 +682,8 @@ export const en = {
       "We remind you the day before a tenant's rent is due, and send a summary of who still owes every Monday.",
     blockedBody:
       "Notifications for Kivaro are turned off in your phone's settings. Turn them on there to get rent reminders.",
+    sheetTiming:
+      'Your phone may show a reminder a few minutes after the hour you pick, as it saves battery.',
   },
   notifications: {
     title: 'Notifications',
@@ -780,6 +782,14 @@ export const en = {
     call: 'Call us',
     footer: 'Stuck, or something not working? We answer every message.',
     message: 'Hello Kivaro, I need help with the app. My number is {{phone}}.',
+  },
+  permissions: {
+    camera: 'Kivaro uses the camera to take photos of your properties, rooms and tenants.',
+    photos:
+      'Kivaro opens your photos so you can choose pictures of your properties, rooms and tenants.',
+    location:
+      'Kivaro uses your location when you tap to save where a house is, or where you work as a broker.',
+    contacts: "Kivaro opens your contacts when you choose a tenant's phone number from them.",
   },
 } as const;
 
