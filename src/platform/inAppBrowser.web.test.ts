@@ -80,14 +80,6 @@ describe('the payment window', () => {
     expect(app.listeners.size).toBe(0);
   });
 
-  test('a popup that shows the return page is taken as back', async () => {
-    const { session, popup } = opened();
-    popup.location.href = `${ORIGIN}/topup?status=failed`;
-    await jest.advanceTimersByTimeAsync(300);
-    expect(await session).toEqual({ type: 'returned', url: `${ORIGIN}/topup?status=failed` });
-    expect(popup.closed).toBe(true);
-  });
-
   test('closed by the person; a hand-back posted just before closing still counts', async () => {
     const first = opened();
     first.popup.close();

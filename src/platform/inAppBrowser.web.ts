@@ -10,15 +10,6 @@ import {
 const POLL_MS = 300;
 const POPUP_NAME = 'kivaro-browser';
 
-function pageOf(popup: Window): string | null {
-  try {
-    return popup.location.href;
-  } catch {
-    // Still on the other site's page: its address is not ours to read.
-    return null;
-  }
-}
-
 function isReturn(href: string, back: URL): boolean {
   try {
     const at = new URL(href);
@@ -41,8 +32,8 @@ function sameSiteOpener(): Window | null {
 }
 
 // A popup window stands in for the phone's in-app browser. The session ends when the popup comes
-// back to this app's page for the return link (the page says so itself, see handBack, or is seen
-// there), when the person closes it, or when the app ends it.
+// back to this app's page for the return link and says so (handBack below), when the person
+// closes it, or when the app ends it.
 export const inAppBrowser: InAppBrowser = {
   openForReturn: (url, returnUrl, options) =>
     new Promise((resolve, reject) => {
@@ -73,14 +64,10 @@ export const inAppBrowser: InAppBrowser = {
       };
       const onAbort = () => end({ type: 'dismissed' });
       const timer = setInterval(() => {
-        if (popup.closed) {
-          // A page that hands back closes right after posting; its message gets one more tick.
-          if (seenClosed) end({ type: 'closed' });
-          seenClosed = true;
-          return;
-        }
-        const href = pageOf(popup);
-        if (href !== null && isReturn(href, back)) end({ type: 'returned', url: href });
+        if (!popup.closed) return;
+        // A page that hands back closes right after posting; its message gets one more tick.
+        if (seenClosed) end({ type: 'closed' });
+        seenClosed = true;
       }, POLL_MS);
       window.addEventListener('message', onMessage);
       signal?.addEventListener('abort', onAbort, { once: true });
