@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 629 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(629);
+  test('holds the 630 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(630);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(629);
+    expect(new Set(paths).size).toBe(630);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -37,7 +37,7 @@ describe('English catalogue', () => {
       ['web', 18],
       ['receipt', 52],
       ['credits', 12],
-      ['topUp', 19],
+      ['topUp', 20],
       ['tenant', 25],
       ['reminders', 53],
       ['notifications', 12],
