@@ -93,6 +93,7 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
   await page.getByRole('button', { name: 'Buy Landlord Book' }).click();
   const pay = await popup;
   const window = followWindow(pay);
+  const windowErrors = watchErrors(pay);
   await pay.getByText('Mobile Money payment').first().waitFor();
   await screenshot(pay, 'credits-payment-page');
   await pay.getByRole('button', { name: 'Pay UGX 12,000' }).click();
@@ -105,6 +106,7 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
     `the payment window ended at /topup (it went to ${window.visited.join(', ')})`,
   );
   assert.deepEqual(window.apiCalls, []);
+  assert.deepEqual(windowErrors, []);
 
   // Back in settings after the sync, and receipts can be made again.
   await page.waitForURL((url) => !url.pathname.endsWith('/receipts/buy'));
