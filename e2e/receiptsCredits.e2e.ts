@@ -8,17 +8,32 @@ import { launchBrowser, screenshot, watchErrors } from './browser';
 import { admin, letRoom, otherPhone, signedInLandlord, startReceiptServer } from './receiptsWorld';
 
 let server: RunningServer;
+let appLinkServer: RunningServer;
 let browser: Browser;
 
 before(async () => {
   server = await startReceiptServer();
+  appLinkServer = await startReceiptServer('app link');
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
   await server?.close();
+  await appLinkServer?.close();
 });
+
+/** Where the payment window went, and what it asked the API for. */
+function followWindow(pay: Page): { visited: string[]; apiCalls: string[] } {
+  const seen = { visited: [pay.url()], apiCalls: [] as string[] };
+  pay.on('framenavigated', (frame) => {
+    if (frame === pay.mainFrame()) seen.visited.push(frame.url());
+  });
+  pay.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) seen.apiCalls.push(request.url());
+  });
+  return seen;
+}
 
 /** Records a payment of the amount on the room's payment form; ends where the app goes next. */
 async function recordPayment(page: Page, roomId: string, amount: string): Promise<void> {
@@ -77,11 +92,21 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Buy Landlord Book' }).click();
   const pay = await popup;
+  const window = followWindow(pay);
+  const windowErrors = watchErrors(pay);
   await pay.getByText('Mobile Money payment').first().waitFor();
   await screenshot(pay, 'credits-payment-page');
   await pay.getByRole('button', { name: 'Pay UGX 12,000' }).click();
   await page.getByText('100 receipts added').waitFor();
   assert.ok(pay.isClosed(), 'the payment window closed on its return to the app');
+  // Back at the app's return page, the window only handed the outcome over: no app of its own.
+  assert.equal(
+    new URL(window.visited[window.visited.length - 1]!).pathname,
+    '/topup',
+    `the payment window ended at /topup (it went to ${window.visited.join(', ')})`,
+  );
+  assert.deepEqual(window.apiCalls, []);
+  assert.deepEqual(windowErrors, []);
 
   // Back in settings after the sync, and receipts can be made again.
   await page.waitForURL((url) => !url.pathname.endsWith('/receipts/buy'));
@@ -100,6 +125,41 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
   await page.goto(`${server.url}/topup?status=paid`);
   await page.getByText('Payment received').waitFor();
   await page.waitForURL((url) => url.pathname === '/');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("with the server's own return link the web app learns the outcome from the server", async () => {
+  const { context, page } = await signedInLandlord(browser, appLinkServer);
+  const errors = watchErrors(page);
+  await letRoom(await otherPhone(appLinkServer));
+  await admin(appLinkServer, 'PUT', 'settings', { topUps: { available: true } });
+  await page.reload();
+  await page.goto(`${appLinkServer.url}/settings`);
+  await page.getByText('Buy receipts').click();
+  await page.waitForURL(/\/receipts\/buy$/);
+  await page.getByText('50 receipts · UGX 140 each').click();
+
+  // Declined: the page sends the browser to "kivaro://topup", which a web browser cannot follow;
+  // the app hears from the server that the payment failed and closes the window.
+  const declining = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Buy Pocket Book' }).click();
+  const declined = await declining;
+  await declined.getByRole('button', { name: 'Decline' }).click();
+  await page
+    .getByText('No money was taken and nothing changed. You can try again from the app.')
+    .waitFor();
+  assert.ok(declined.isClosed(), 'the declined payment window closed by itself');
+  await screenshot(page, 'credits-declined');
+
+  // Paid the same way: receipts added, window closed.
+  const paying = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Buy Pocket Book' }).click();
+  const pay = await paying;
+  await pay.getByRole('button', { name: 'Pay UGX 7,000' }).click();
+  await page.getByText('50 receipts added').waitFor();
+  assert.ok(pay.isClosed(), 'the payment window closed by itself');
 
   assert.deepEqual(errors, []);
   await context.close();

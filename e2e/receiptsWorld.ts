@@ -18,14 +18,19 @@ export const ADMIN_TOKEN = 'receipt-journeys-admin-token-0123';
 export const LANDLORD_PHONE = '+256772123456';
 export const TENANT_PHONE = '+256701234567';
 
-/** A server whose payment page returns to the web app's "/topup" page. */
-export function startReceiptServer(): Promise<RunningServer> {
+/**
+ * A server whose payment page returns to the web app's "/topup" page, or with "app link" to the
+ * server's default, the app link "kivaro://topup" that only a phone can follow.
+ */
+export function startReceiptServer(
+  returnTo: 'web page' | 'app link' = 'web page',
+): Promise<RunningServer> {
   return startServer({
     port: 0,
     db: ':memory:',
     webDir: process.env.KIVARO_WEB_DIR ?? 'dist',
     adminToken: ADMIN_TOKEN,
-    topUpReturnUrl: '/topup',
+    ...(returnTo === 'web page' ? { topUpReturnUrl: '/topup' } : {}),
     resendAfterSeconds: 1,
     log: () => {},
   });

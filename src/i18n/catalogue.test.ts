@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 664 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(664);
+  test('holds the 665 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(665);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(664);
+    expect(new Set(paths).size).toBe(665);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -37,7 +37,7 @@ describe('English catalogue', () => {
       ['web', 20],
       ['receipt', 52],
       ['credits', 12],
-      ['topUp', 19],
+      ['topUp', 20],
       ['tenant', 25],
       ['remind', 28],
       ['reminders', 54],

@@ -5,4 +5,5 @@ export const inAppBrowser: InAppBrowser = {
   openForReturn: async () => {
     throw new Error('No browser can be opened here.');
   },
+  handBack: () => false,
 };

@@ -1,14 +1,19 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdatesProvider, SessionProvider } from '../api';
-import { StatusBar } from '../platform';
+import { inAppBrowser, StatusBar } from '../platform';
+import { TOP_UP_RETURN_URL } from '../receipts';
 import { RootNavigator } from './RootNavigator';
 import { prepareApp } from './startup';
 
-prepareApp();
+// The payment page came back in the window the app opened for it: that window only hands the
+// outcome to the app and closes, starting nothing (no session, no local database) of its own.
+const handedBack = inAppBrowser.handBack(TOP_UP_RETURN_URL);
+if (!handedBack) prepareApp();
 
 /** The root of the screen tree. */
 export function RootLayout() {
+  if (handedBack) return null;
   return (
     <SafeAreaProvider>
       <SessionProvider>

@@ -558,6 +558,8 @@ export const en = {
     added: '{{receipts}} receipts added',
     notConfirmed:
       "The payment isn't confirmed yet. If you paid, the receipts will appear in a few minutes.",
+    closedBody:
+      'The payment page was closed before the payment went through. If you paid, the receipts will appear in a few minutes.',
     startFailed: "Couldn't open the payment page. Check your internet and try again.",
     receiptCount_one: '1 receipt',
     receiptCount_other: '{{count}} receipts',

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReceiptCredits, TopUpStatus } from '../../contracts';
 import { setMeta } from '../../data';
 import { initI18n } from '../../i18n';
+import type { BrowserSessionResult } from '../../platform';
 import { PORTFOLIO, receiptWorld } from '../testing/receiptWorld';
 import {
   BACK_AFTER_PAID_MS,
@@ -113,19 +114,41 @@ describe('buying receipts', () => {
     }
   });
 
-  test('a declined payment says nothing was taken', async () => {
+  test.each<[string, TopUpStatus['status'], BrowserSessionResult, string]>([
+    [
+      'declined',
+      'failed',
+      { type: 'dismissed' },
+      'No money was taken and nothing changed. You can try again from the app.',
+    ],
+    [
+      'closed before paying',
+      'pending',
+      { type: 'closed' },
+      'The payment page was closed before the payment went through. If you paid, the receipts will appear in a few minutes.',
+    ],
+    [
+      'still pending',
+      'pending',
+      { type: 'returned', url: 'kivaro://topup?status=pending' },
+      "The payment isn't confirmed yet. If you paid, the receipts will appear in a few minutes.",
+    ],
+  ])('a payment %s ends in its own text', async (_how, state, session, text) => {
+    let clock = 0;
     await shown(true, {
       api: jest.fn(async (path: string) =>
-        path === '/v1/topups' ? { id: TOP_UP, redirectUrl: 'x' } : answer('failed'),
+        path === '/v1/topups' ? { id: TOP_UP, redirectUrl: 'x' } : answer(state),
       ) as never,
+      browser: { openForReturn: jest.fn(async () => session) },
+      now: () => clock,
+      sleep: async (ms) => {
+        clock += ms;
+      },
     });
     await screen.findByText('Buy Landlord Book');
     await press('Buy Landlord Book');
-    expect(
-      await screen.findByText(
-        'No money was taken and nothing changed. You can try again from the app.',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Checking your payment…')).toBeNull();
   });
 
   test.each([

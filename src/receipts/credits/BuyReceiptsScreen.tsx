@@ -118,6 +118,8 @@ export function BuyReceiptsView({ deps = DEFAULT_DEPS }: BuyReceiptsViewProps) {
         }, BACK_AFTER_PAID_MS);
       } else if (outcome.status === 'failed') {
         say(t('topUp.failedBody'));
+      } else if (outcome.status === 'closed') {
+        say(t('topUp.closedBody'));
       } else {
         say(t('topUp.notConfirmed'));
       }

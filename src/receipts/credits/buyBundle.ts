@@ -7,23 +7,33 @@ import {
 import { EVENTS } from '../../api';
 import type { InAppBrowser } from '../../platform';
 
-/** How long the phone asks about a top-up after the payment page closed, and how often. */
-export const TOP_UP_POLL_WINDOW_MS = 30_000;
+/**
+ * How often the phone asks about a top-up while the payment page is open and after it closed, and
+ * for how long after it closed.
+ */
 export const TOP_UP_POLL_EVERY_MS = 2_500;
+export const TOP_UP_POLL_WINDOW_MS = 30_000;
 /** The app link the payment page sends the browser to when it is done. */
 export const TOP_UP_RETURN_URL = 'kivaro://topup';
 
 export interface TopUpDeps {
   api: <T>(path: string, options?: { method?: string; body?: unknown }) => Promise<T>;
-  browser: InAppBrowser;
+  browser: Pick<InAppBrowser, 'openForReturn'>;
   track: (name: string, props: Record<string, string | number | boolean | null>) => void;
   syncNow: () => Promise<void>;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
 
+/**
+ * How buying ended: paid, declined, still pending after the window (`unconfirmed`), or still
+ * pending after the person closed the payment page (`closed`).
+ */
 export type TopUpOutcome =
-  { status: 'paid'; receipts: number } | { status: 'failed' } | { status: 'unconfirmed' };
+  | { status: 'paid'; receipts: number }
+  | { status: 'failed' }
+  | { status: 'unconfirmed' }
+  | { status: 'closed' };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -36,11 +46,15 @@ async function askStatus(deps: TopUpDeps, id: string): Promise<TopUpStatus | nul
   }
 }
 
+const settled = (status: TopUpStatus | null) => !!status && status.status !== 'pending';
+
 /**
- * Buys a bundle: starts the top-up, opens the payment page and, once it closes, asks the server
- * until the payment is settled or the window ends. A paid top-up is followed by a sync, which
- * brings the new balance. Starting the top-up or opening the page may fail; nothing has changed
- * then.
+ * Buys a bundle: starts the top-up and opens the payment page. The server is asked about the
+ * top-up while the page is open, and the page is closed as soon as the payment is settled (a
+ * browser that cannot follow the app link, such as the web, learns the outcome this way); after
+ * the page has closed the server is asked until the payment is settled or the window ends. A paid
+ * top-up is followed by a sync, which brings the new balance. Starting the top-up or opening the
+ * page may fail; nothing has changed then.
  */
 export async function buyBundle(
   deps: TopUpDeps,
@@ -55,13 +69,30 @@ export async function buyBundle(
     await deps.api<unknown>('/v1/topups', { method: 'POST', body }),
   );
   deps.track(EVENTS.topUpStarted, { bundle: bundleId });
-  await deps.browser.openForReturn(started.redirectUrl, TOP_UP_RETURN_URL);
+
+  const ending = new AbortController();
+  let ended = false;
+  const session = deps.browser
+    .openForReturn(started.redirectUrl, TOP_UP_RETURN_URL, { signal: ending.signal })
+    .then((result) => {
+      ended = true;
+      return result;
+    });
+  let last: TopUpStatus | null = null;
+  while (!ended) {
+    // Rejects when the page could not be opened: nothing has been asked then.
+    await Promise.race([session, sleep(TOP_UP_POLL_EVERY_MS)]);
+    if (ended) break;
+    last = (await askStatus(deps, started.id)) ?? last;
+    if (settled(last)) ending.abort();
+  }
+  const result = await session;
+
   onChecking();
   const closedAt = now();
-  let last: TopUpStatus | null = null;
-  for (;;) {
+  while (!settled(last)) {
     last = (await askStatus(deps, started.id)) ?? last;
-    if (last && last.status !== 'pending') break;
+    if (settled(last)) break;
     if (now() - closedAt + TOP_UP_POLL_EVERY_MS > TOP_UP_POLL_WINDOW_MS) break;
     await sleep(TOP_UP_POLL_EVERY_MS);
   }
@@ -70,5 +101,6 @@ export async function buyBundle(
     await deps.syncNow();
     return { status: 'paid', receipts: last.receipts };
   }
-  return last?.status === 'failed' ? { status: 'failed' } : { status: 'unconfirmed' };
+  if (last?.status === 'failed') return { status: 'failed' };
+  return result.type === 'closed' ? { status: 'closed' } : { status: 'unconfirmed' };
 }

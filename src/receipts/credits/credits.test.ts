@@ -1,4 +1,5 @@
 import type { TopUpStatus } from '../../contracts';
+import type { BrowserSessionResult } from '../../platform';
 import { translatorFor } from '../../i18n';
 import { askForReceiptsLink, pricePerReceipt, topUpReturnNoticeKey } from './creditRules';
 import { buyBundle, TOP_UP_RETURN_URL, type TopUpDeps } from './buyBundle';
@@ -61,15 +62,19 @@ describe('buying a bundle', () => {
     };
   }
 
-  /** Answers in turn, a thrown error standing for a failed request; a fake clock. */
-  function deps(
-    answers: (TopUpStatus | Error)[],
-    browser = jest.fn(async () => ({ type: 'closed' as const })),
-  ) {
+  type Session = BrowserSessionResult | 'stays open';
+
+  /**
+   * Answers in turn, a thrown error standing for a failed request; a fake clock that sleeping
+   * moves on. The payment page ends the way `session` says at once, or stays open until the
+   * buying ends it.
+   */
+  function deps(answers: (TopUpStatus | Error)[], session: Session = { type: 'closed' }) {
     let clock = 1_000_000;
     const asked: number[] = [];
     const events: [string, unknown][] = [];
     const order: string[] = [];
+    const signals: AbortSignal[] = [];
     const api = jest.fn(async (path: string, options?: { method?: string; body?: unknown }) => {
       if (options?.method === 'POST') {
         order.push('start');
@@ -81,6 +86,15 @@ describe('buying a bundle', () => {
       if (next instanceof Error) throw next;
       return next;
     });
+    const browser = jest.fn(
+      (_url: string, _back: string, options?: { signal?: AbortSignal }) =>
+        new Promise<BrowserSessionResult>((resolve) => {
+          order.push('open');
+          if (options?.signal) signals.push(options.signal);
+          if (session !== 'stays open') resolve(session);
+          else options?.signal?.addEventListener('abort', () => resolve({ type: 'dismissed' }));
+        }),
+    );
     const syncNow = jest.fn(async () => void order.push('sync'));
     const d: TopUpDeps = {
       api: api as TopUpDeps['api'],
@@ -88,8 +102,13 @@ describe('buying a bundle', () => {
       track: (name, props) => void events.push([name, props]),
       syncNow,
       now: () => clock,
-      sleep: async (ms) => {
-        clock += ms;
+      // Like a real timer: it lets everything already under way go first, and ends ms after it
+      // began.
+      sleep: (ms) => {
+        const until = clock + ms;
+        return new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+          clock = Math.max(clock, until);
+        });
       },
     };
     return {
@@ -98,13 +117,14 @@ describe('buying a bundle', () => {
       asked: () => asked.map((at) => at - 1_000_000),
       events,
       order,
+      signals,
       syncNow,
       browser,
     };
   }
 
-  test('paid: asks until settled, syncs, then tells how many receipts came', async () => {
-    const w = deps([status('pending'), new Error('offline'), status('paid')]);
+  test('paid while the page is open: asked from the start, the page ended, then a sync', async () => {
+    const w = deps([status('pending'), new Error('offline'), status('paid')], 'stays open');
     const checking = jest.fn();
     const outcome = await buyBundle(w.d, PORTFOLIO, 'pocket-book', checking);
     expect(outcome).toEqual({ status: 'paid', receipts: 50 });
@@ -112,52 +132,73 @@ describe('buying a bundle', () => {
       method: 'POST',
       body: { portfolioId: PORTFOLIO, bundleId: 'pocket-book' },
     });
-    expect(w.browser).toHaveBeenCalledWith('http://127.0.0.1:9/pay/secret', TOP_UP_RETURN_URL);
+    expect(w.browser).toHaveBeenCalledWith('http://127.0.0.1:9/pay/secret', TOP_UP_RETURN_URL, {
+      signal: expect.any(Object),
+    });
+    expect(w.signals[0]!.aborted).toBe(true);
+    expect(w.asked()).toEqual([2500, 5000, 7500]);
+    expect(w.order).toEqual(['start', 'open', 'ask', 'ask', 'ask', 'sync']);
     expect(checking).toHaveBeenCalledTimes(1);
-    expect(w.asked()).toEqual([0, 2500, 5000]);
-    expect(w.order).toEqual(['start', 'ask', 'ask', 'ask', 'sync']);
     expect(w.events).toEqual([
       ['top_up_started', { bundle: 'pocket-book' }],
       ['top_up_finished', { bundle: 'pocket-book', status: 'paid' }],
     ]);
   });
 
-  test('failed: no sync', async () => {
-    const w = deps([status('failed')]);
+  test('declined while the page is open: the page ended, no sync', async () => {
+    const w = deps([status('pending'), status('failed')], 'stays open');
     expect(await buyBundle(w.d, PORTFOLIO, 'pocket-book', () => undefined)).toEqual({
       status: 'failed',
     });
+    expect(w.signals[0]!.aborted).toBe(true);
+    expect(w.asked()).toEqual([2500, 5000]);
     expect(w.syncNow).not.toHaveBeenCalled();
   });
 
-  test('a page closed without paying stays pending for the whole window', async () => {
-    const w = deps([status('pending')]);
+  test('back at the app link: asked at once, then every 2500 ms until settled', async () => {
+    const returned = { type: 'returned' as const, url: 'kivaro://topup?status=pending' };
+    const w = deps([status('pending'), new Error('offline'), status('paid')], returned);
     expect(await buyBundle(w.d, PORTFOLIO, 'pocket-book', () => undefined)).toEqual({
-      status: 'unconfirmed',
+      status: 'paid',
+      receipts: 50,
     });
-    const asked = w.asked();
-    expect(asked[0]).toBe(0);
-    expect(asked[asked.length - 1]).toBe(30_000);
-    expect(asked).toHaveLength(13);
-    expect(w.events[1]).toEqual(['top_up_finished', { bundle: 'pocket-book', status: 'pending' }]);
+    expect(w.signals[0]!.aborted).toBe(false);
+    expect(w.asked()).toEqual([0, 2500, 5000]);
+    expect(w.order).toEqual(['start', 'open', 'ask', 'ask', 'ask', 'sync']);
   });
 
-  test('no answer at all is reported as unknown', async () => {
-    const w = deps([new Error('offline')]);
-    expect(await buyBundle(w.d, PORTFOLIO, 'pocket-book', () => undefined)).toEqual({
-      status: 'unconfirmed',
-    });
-    expect(w.events[1]).toEqual(['top_up_finished', { bundle: 'pocket-book', status: 'unknown' }]);
-  });
+  test.each<[string, Session, (TopUpStatus | Error)[], string, string]>([
+    ['closed by the person', { type: 'closed' }, [status('pending')], 'closed', 'pending'],
+    ['closed, never an answer', { type: 'closed' }, [new Error('offline')], 'closed', 'unknown'],
+    [
+      'back at the app link',
+      { type: 'returned', url: 'kivaro://topup?status=pending' },
+      [status('pending')],
+      'unconfirmed',
+      'pending',
+    ],
+  ])(
+    'still pending after the page was %s: asked for 30 s after that',
+    async (_how, session, answers, outcome, reported) => {
+      const w = deps(answers, session);
+      expect(await buyBundle(w.d, PORTFOLIO, 'pocket-book', () => undefined)).toEqual({
+        status: outcome,
+      });
+      const asked = w.asked();
+      expect(asked[0]).toBe(0);
+      expect(asked[asked.length - 1]).toBe(30_000);
+      expect(asked).toHaveLength(13);
+      expect(w.events[1]).toEqual(['top_up_finished', { bundle: 'pocket-book', status: reported }]);
+      expect(w.syncNow).not.toHaveBeenCalled();
+    },
+  );
 
   test('a page that cannot be opened fails before any asking', async () => {
-    const w = deps(
-      [status('paid')],
-      jest.fn(async () => Promise.reject(new Error('blocked'))),
-    );
-    await expect(buyBundle(w.d, PORTFOLIO, 'pocket-book', () => undefined)).rejects.toThrow(
-      'blocked',
-    );
+    const w = deps([status('paid')]);
+    w.browser.mockImplementation(async () => Promise.reject(new Error('blocked')));
+    const checking = jest.fn();
+    await expect(buyBundle(w.d, PORTFOLIO, 'pocket-book', checking)).rejects.toThrow('blocked');
     expect(w.asked()).toEqual([]);
+    expect(checking).not.toHaveBeenCalled();
   });
 });
