@@ -35,7 +35,8 @@ async function owingWorld() {
 }
 
 async function remindBy(via: 'SMS' | 'WhatsApp') {
-  fireEvent.press(screen.getByRole('button', { name: 'Remind John Okello' }));
+  // The rent figures that offer Remind arrive after the screen's first draw.
+  fireEvent.press(await screen.findByRole('button', { name: 'Remind John Okello' }));
   const dialog = await screen.findByTestId('confirm-dialog');
   expect(dialog.props['aria-label']).toBe('Remind John Okello');
   await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: via })));
