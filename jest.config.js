@@ -13,6 +13,8 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  // A test's own limit; screen and server tests over real parts need more than 5 s on a busy machine.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
@@ -27,6 +29,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest.componentsSetup.js'],
     },
     phone('android'),
     phone('ios'),
