@@ -75,16 +75,16 @@ describe('the phone screen', () => {
   });
 
   test.each([
-    [{ error: 'too_many_requests', retryAfterSeconds: 61 }, 2],
-    [{ error: 'too_many_requests', retryAfterSeconds: 30 }, 1],
-    [{ error: 'too_many_requests' }, 1],
-  ])('a refusal %j asks to wait %s minutes', async (body, minutes) => {
+    [{ error: 'too_many_requests', retryAfterSeconds: 61 }, '2 minutes'],
+    [{ error: 'too_many_requests', retryAfterSeconds: 30 }, '1 minute'],
+    [{ error: 'too_many_requests' }, '1 minute'],
+  ])('a refusal %j asks to wait %s', async (body, wait) => {
     mockSession.requestCode.mockRejectedValue(apiError(body));
     render(<PhoneScreen />);
     fireEvent.changeText(screen.getByLabelText('Your phone number'), '0772123456');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send me a code' })));
     expect(
-      screen.getByText(`Too many tries. Please wait ${minutes} minutes and try again.`),
+      screen.getByText(`Too many tries. Please wait ${wait} and try again.`),
     ).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
@@ -162,7 +162,7 @@ describe('the code screen', () => {
     act(() => jest.advanceTimersByTime(30_000));
     mockSession.requestCode.mockRejectedValue(apiError({ error: 'too_many_requests' }));
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Send again' })));
-    expect(screen.getByText('Too many tries. Please wait 1 minutes and try again.')).toBeTruthy();
+    expect(screen.getByText('Too many tries. Please wait 1 minute and try again.')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Send again' })).toBeTruthy();
   });
 });

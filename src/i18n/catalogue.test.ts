@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 629 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(629);
+  test('holds the 632 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(632);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(629);
+    expect(new Set(paths).size).toBe(632);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -25,11 +25,11 @@ describe('English catalogue', () => {
       ['rent', 30],
       ['payment', 33],
       ['photo', 7],
-      ['property', 29],
+      ['property', 30],
       ['room', 30],
       ['listing', 74],
       ['tenancy', 40],
-      ['auth', 31],
+      ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
       ['settings', 16],
@@ -37,7 +37,7 @@ describe('English catalogue', () => {
       ['web', 18],
       ['receipt', 52],
       ['credits', 12],
-      ['topUp', 19],
+      ['topUp', 20],
       ['tenant', 25],
       ['reminders', 53],
       ['notifications', 12],
@@ -61,7 +61,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 18 plural pairs, each with both forms', () => {
+  test('has the 21 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -73,12 +73,15 @@ describe('English catalogue', () => {
         'rent.whoOwesCount',
         'property.roomsCount',
         'property.countTitle',
+        'property.occupancy',
         'listing.listedDays',
         'tenancy.paidNowMonths',
+        'auth.tooMany',
         'settings.signOutUnsynced',
         'receipt.monthCount',
         'credits.lowBanner',
         'topUp.receiptCount',
+        'topUp.added',
         'reminders.owingTitle',
         'notifications.bellNew',
         'broker.listTitle',
@@ -90,6 +93,20 @@ describe('English catalogue', () => {
     for (const base of bases) {
       expect(paths).toEqual(expect.arrayContaining([`${base}_one`, `${base}_other`]));
     }
+  });
+
+  test('every text that counts something is a plural pair', () => {
+    // Counts that never reach 1, or numbers that no noun follows.
+    const singleForm = [
+      'room.rentPerCycle', // cycles of 3 and 6 months; 1 and 12 have texts of their own
+      'reminders.dueManyTitle', // only for more than GROUP_REMINDERS_ABOVE tenants
+      'listing.photosCount', // "2 of 8"
+      'broker.photoOf', // "2 of 8"
+    ];
+    const counting = paths.filter(
+      (p) => !/_(one|other)$/.test(p) && (textAt(en, p) as string).includes('{{count}}'),
+    );
+    expect(counting.sort()).toEqual(singleForm.sort());
   });
 
   test('keys of data values are the values as the records spell them', () => {

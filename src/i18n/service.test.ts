@@ -1,4 +1,5 @@
 import { kv } from '../platform';
+import { pseudoLocalize } from './pseudo';
 import {
   LANGUAGE_KEY,
   chooseStartLanguage,
@@ -79,6 +80,19 @@ describe('translators', () => {
       '11 changes waiting to be sent',
     ]);
     expect(translatorFor('lg')('rent.daysLate', { count: 1 })).toBe('1 day late');
+  });
+
+  test.each([
+    ['auth.tooMany', {}, 'Too many tries. Please wait 1 minute and try again.', '5 minutes'],
+    ['topUp.added', {}, '1 receipt added', '5 receipts added'],
+    ['property.occupancy', { occupied: 0 }, '0 of 1 room occupied', '0 of 5 rooms occupied'],
+  ])('%s reads for one and for many, in the pseudo-locale too', (key, values, one, many) => {
+    expect(en(key, { ...values, count: 1 })).toBe(one);
+    expect(en(key, { ...values, count: 5 })).toContain(many);
+    const pseudo = translatorFor('en-XA');
+    expect(pseudo(key, { ...values, count: 1 })).toContain(
+      pseudoLocalize(one).split(' ~')[0]!.slice(1),
+    );
   });
 
   test('put values in as they are, without escaping or further lookups', () => {
