@@ -83,9 +83,7 @@ describe('the phone screen', () => {
     render(<PhoneScreen />);
     fireEvent.changeText(screen.getByLabelText('Your phone number'), '0772123456');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send me a code' })));
-    expect(
-      screen.getByText(`Too many tries. Please wait ${wait} and try again.`),
-    ).toBeTruthy();
+    expect(screen.getByText(`Too many tries. Please wait ${wait} and try again.`)).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
