@@ -63,6 +63,16 @@ describe('the phone screen', () => {
     });
   });
 
+  test('a number with a digit too many stays as typed and is refused, never cut down', async () => {
+    render(<PhoneScreen />);
+    const field = screen.getByLabelText('Your phone number');
+    fireEvent.changeText(field, '07721234567');
+    expect(field.props.value).toBe('0772 123 4567');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send me a code' })));
+    expect(screen.getByText('Enter a Ugandan mobile number, like 0772 123 456.')).toBeTruthy();
+    expect(mockSession.requestCode).not.toHaveBeenCalled();
+  });
+
   test('an invalid number is refused before any request, and typing clears the error', async () => {
     render(<PhoneScreen />);
     const field = screen.getByLabelText('Your phone number');
