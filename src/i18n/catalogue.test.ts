@@ -9,16 +9,16 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 632 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(632);
+  test('holds the 633 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(633);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(632);
+    expect(new Set(paths).size).toBe(633);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
-      ['common', 17],
+      ['common', 18],
       ['dates', 35],
       ['sync', 15],
       ['tabs', 2],

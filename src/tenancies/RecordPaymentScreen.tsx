@@ -17,6 +17,8 @@ import {
   Screen,
   TextField,
   Title,
+  amountLimitText,
+  isOverLimit,
   space,
   useDialog,
 } from '../ui';
@@ -109,6 +111,10 @@ export function RecordPaymentScreen() {
   const onSave = () => {
     if (amount === null || amount <= 0) {
       setError(t('common.invalidAmount'));
+      return;
+    }
+    if (isOverLimit(amount)) {
+      setError(amountLimitText(t, t('payment.amountLabel')));
       return;
     }
     if (isMuchMore(amount, status, room.rent)) {

@@ -40,6 +40,7 @@ export { AllPaidArt } from './art/AllPaidArt';
 export type { ArtProps } from './art/ArtFrame';
 
 export { AmountField } from './fields/AmountField';
+export { AMOUNT_LIMIT, amountLimitText, isOverLimit } from './fields/amountLimit';
 export type { AmountFieldProps } from './fields/AmountField';
 export { DateField } from './fields/DateField';
 export type { DateFieldProps } from './fields/DateField';

@@ -19,6 +19,7 @@ export const en = {
     remove: 'Remove',
     required: 'Please fill this in.',
     invalidAmount: 'Enter an amount in shillings, like 450,000.',
+    amountTooLarge: "“{{field}}” can't be more than {{limit}}.",
     optional: 'optional',
     noMatches: 'Nothing matches “{{query}}”.',
   },
