@@ -27,6 +27,14 @@ describe('the start language', () => {
     expect(chooseStartLanguage(stored, tags)).toBe(expected);
   });
 
+  test.each([
+    ['a stored draft', 'lg', ['en-GB'], 'lg'],
+    ['a stored pseudo-locale', 'en-XA', ['en-GB'], 'en-XA'],
+    ['no stored language, Luganda first on the phone', null, ['lg-UG', 'en-GB'], 'en'],
+  ])('in a build that offers unfinished languages, with %s', (_, stored, tags, expected) => {
+    expect(chooseStartLanguage(stored, tags, { dev: false, setting: '1' })).toBe(expected);
+  });
+
   test('a stored language that is not offered is ignored at start but kept', async () => {
     await kv.setItem(LANGUAGE_KEY, 'lg');
     expect(initI18n()).toBe('en');
