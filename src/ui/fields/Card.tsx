@@ -30,26 +30,44 @@ export interface CardProps {
   onPress?: () => void;
 }
 
+/** The name and its lines never get narrower than this, however long the detail is. */
+export const CARD_TEXTS_MIN_WIDTH = 96;
+
+/**
+ * The detail's text size: long amounts are drawn smaller, so the name beside them keeps its
+ * room. What still does not fit wraps between "UGX" and the figure.
+ */
+export function detailRole(detail: string): 'body' | 'small' | 'caption' {
+  if (detail.length <= 13) return 'body';
+  return detail.length <= 17 ? 'small' : 'caption';
+}
+
 /** The tappable summary row of lists. */
 export function Card({ title, subtitle, detail, detailTone, image, pill, onPress }: CardProps) {
   const colors = useColors();
   const detailColor =
     detailTone === 'owe' ? colors.owe : detailTone === 'paid' ? colors.paid : colors.text;
+  const detailSize = detail ? detailRole(detail) : 'body';
   const content = (
     <>
       {image}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
-          {title}
-        </Text>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.muted }]} numberOfLines={2}>
-            {subtitle}
-          </Text>
+          <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
         ) : null}
         {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
       </View>
-      {detail ? <Text style={[styles.detail, { color: detailColor }]}>{detail}</Text> : null}
+      {detail ? (
+        <Text
+          style={[
+            styles.detail,
+            { color: detailColor, fontSize: font[detailSize], lineHeight: leading[detailSize] },
+          ]}
+        >
+          {detail}
+        </Text>
+      ) : null}
       {onPress ? <Icon name="chevron-forward" color={colors.muted} size={20} /> : null}
     </>
   );
@@ -75,8 +93,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   pressed: { opacity: ROW_PRESSED_OPACITY },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: CARD_TEXTS_MIN_WIDTH, gap: 2 },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   subtitle: { fontSize: font.small, lineHeight: leading.small },
-  detail: { fontSize: font.body, lineHeight: leading.body, fontWeight: '700' },
+  detail: { flexShrink: 1, fontWeight: '700', textAlign: 'right' },
 });

@@ -26,12 +26,19 @@ export function EmptyState({ illustration, title, body, children }: EmptyStatePr
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: space.sm, paddingVertical: space.lg },
+  // The texts take the column's width, so a long one wraps inside the screen.
   title: {
+    alignSelf: 'stretch',
     fontSize: font.title,
     lineHeight: leading.title,
     fontWeight: '600',
     textAlign: 'center',
   },
-  body: { fontSize: font.body, lineHeight: leading.body, textAlign: 'center' },
+  body: {
+    alignSelf: 'stretch',
+    fontSize: font.body,
+    lineHeight: leading.body,
+    textAlign: 'center',
+  },
   extra: { alignSelf: 'stretch', marginTop: space.sm, gap: space.sm },
 });
