@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 633 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(633);
+  test('holds the 634 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(634);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(633);
+    expect(new Set(paths).size).toBe(634);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -43,7 +43,7 @@ describe('English catalogue', () => {
       ['notifications', 12],
       ['profile', 23],
       ['broker', 18],
-      ['brokers', 18],
+      ['brokers', 19],
       ['help', 5],
     ];
     expect(Object.keys(en)).toEqual(groups.map(([group]) => group));

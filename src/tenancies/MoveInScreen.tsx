@@ -157,7 +157,7 @@ export function MoveInScreen() {
     <Screen
       footer={<Button label={t('tenancy.moveInSave')} loading={busy} onPress={() => void save()} />}
     >
-      <Title>{room.label}</Title>
+      <Title level={2}>{room.label}</Title>
       <View style={styles.form}>
         {pastTenants && pastTenants.length > 0 ? (
           <Choice

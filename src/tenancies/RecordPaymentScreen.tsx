@@ -139,7 +139,7 @@ export function RecordPaymentScreen() {
       }
     >
       <View>
-        <Title>{room.tenantName ?? ''}</Title>
+        <Title level={2}>{room.tenantName ?? ''}</Title>
         <Body muted>{room.label}</Body>
       </View>
       <RentBadge status={status} />

@@ -735,6 +735,7 @@ export const en = {
       "Your rating and your first name show on this broker's page on the Kivaro website. Rate only brokers you have worked with.",
     stars_one: '{{count}} star',
     stars_other: '{{count}} stars',
+    rated: 'Rated {{rating}} of 5 stars',
     commentLabel: 'What was it like? (optional)',
     commentPlaceholder: 'e.g. Found me a good tenant in a week',
     saveReview: 'Save rating',
