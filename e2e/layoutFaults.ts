@@ -2,20 +2,24 @@ import type { Page } from 'playwright-core';
 
 /** A text the page shows in a way nobody can read in full. */
 export interface LayoutFault {
-  kind: 'cut' | 'off-screen' | 'broken-word';
+  kind: 'cut' | 'off-screen' | 'out-of-its-box' | 'broken-word';
   text: string;
 }
 
 /**
  * The visible texts of the page that are cut short (an ellipsis, a clamp, a clipping box), run
- * past the left or right edge of the window, or break a word across two lines. Text inside a
+ * past the left or right edge of the window or of the card, pill or button drawn around them,
+ * or break a word across two lines. Text inside a
  * box that scrolls sideways is only checked for breaks, since scrolling brings it in.
  */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   // The journeys' compiler names inner functions through a helper the page does not have.
   await page.evaluate('globalThis.__name = globalThis.__name || ((fn) => fn)');
   return page.evaluate(() => {
-    const found: { kind: 'cut' | 'off-screen' | 'broken-word'; text: string }[] = [];
+    const found: {
+      kind: 'cut' | 'off-screen' | 'out-of-its-box' | 'broken-word';
+      text: string;
+    }[] = [];
     const width = document.documentElement.clientWidth;
     const SLACK = 1;
 
@@ -32,12 +36,15 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       return false;
     };
 
-    // A box that hides what overflows it, on either axis, and cuts into the text.
+    // A box that hides what overflows it and cuts into the text. Above a box that scrolls up
+    // and down, hiding what is above or below is only scrolling, which brings the text in.
     const clippedBy = (element: Element, rects: DOMRect[]): boolean => {
+      let scrolled = false;
       for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
         const style = getComputedStyle(at);
         const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-        const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        const hidesY = !scrolled && (style.overflowY === 'hidden' || style.overflowY === 'clip');
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') scrolled = true;
         if (!hidesX && !hidesY) continue;
         const box = at.getBoundingClientRect();
         for (const rect of rects) {
@@ -48,6 +55,17 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
             return true;
           }
         }
+      }
+      return false;
+    };
+
+    // The nearest box drawn around the text (a card, a pill, a button) holds it side to side.
+    const spills = (element: Element, rects: DOMRect[]): boolean => {
+      for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour === 'transparent' || /rgba\(.*, 0\)$/.test(colour)) continue;
+        const box = at.getBoundingClientRect();
+        return rects.some((rect) => rect.left < box.left - SLACK || rect.right > box.right + SLACK);
       }
       return false;
     };
@@ -83,6 +101,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
             element.scrollHeight > element.clientHeight + SLACK);
         if (ellipsis || (!sideways && clippedBy(element, rects))) {
           found.push({ kind: 'cut', text: element.textContent?.trim() ?? text });
+        } else if (!sideways && spills(element, rects)) {
+          found.push({ kind: 'out-of-its-box', text: element.textContent?.trim() ?? text });
         }
       }
       for (const word of content.matchAll(/\S+/g)) {

@@ -79,6 +79,10 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
   await holds(page, 'home-en');
   const name = await page.getByText('Moses Kiwanuka').boundingBox();
   assert.ok(name && name.width >= 96, `the name keeps its room: ${JSON.stringify(name)}`);
+  // A small phone too.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await holds(page, 'home-en-320');
+  await page.setViewportSize(PHONE);
 
   // The build the journeys check offers the pseudo-locale in the language picker.
   await page.getByRole('tab', { name: /Settings/ }).click();

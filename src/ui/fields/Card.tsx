@@ -34,8 +34,8 @@ export interface CardProps {
 export const CARD_TEXTS_MIN_WIDTH = 96;
 
 /**
- * The detail's text size: long amounts are drawn smaller, so the name beside them keeps its
- * room. What still does not fit wraps between "UGX" and the figure.
+ * The detail's text size: long amounts are drawn smaller, so they more often fit beside the
+ * name; one that still does not goes under it.
  */
 export function detailRole(detail: string): 'body' | 'small' | 'caption' {
   if (detail.length <= 13) return 'body';
@@ -51,23 +51,26 @@ export function Card({ title, subtitle, detail, detailTone, image, pill, onPress
   const content = (
     <>
       {image}
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
+      {/* The detail stands beside the texts while both fit, else on a line of its own under them. */}
+      <View style={styles.middle}>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {subtitle ? (
+            <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
+          ) : null}
+          {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
+        </View>
+        {detail ? (
+          <Text
+            style={[
+              styles.detail,
+              { color: detailColor, fontSize: font[detailSize], lineHeight: leading[detailSize] },
+            ]}
+          >
+            {detail}
+          </Text>
         ) : null}
-        {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
       </View>
-      {detail ? (
-        <Text
-          style={[
-            styles.detail,
-            { color: detailColor, fontSize: font[detailSize], lineHeight: leading[detailSize] },
-          ]}
-        >
-          {detail}
-        </Text>
-      ) : null}
       {onPress ? <Icon name="chevron-forward" color={colors.muted} size={20} /> : null}
     </>
   );
@@ -93,8 +96,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   pressed: { opacity: ROW_PRESSED_OPACITY },
-  texts: { flex: 1, minWidth: CARD_TEXTS_MIN_WIDTH, gap: 2 },
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.md,
+    rowGap: space.xs,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: CARD_TEXTS_MIN_WIDTH, gap: 2 },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   subtitle: { fontSize: font.small, lineHeight: leading.small },
-  detail: { flexShrink: 1, fontWeight: '700', textAlign: 'right' },
+  detail: { flexShrink: 1, marginLeft: 'auto', fontWeight: '700', textAlign: 'right' },
 });
