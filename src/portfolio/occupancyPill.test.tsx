@@ -3,10 +3,6 @@ import { occupancyPill } from './PropertiesScreen';
 
 jest.mock('../platform', () => jest.requireActual('../tenancies/testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing/iconStub'));
-jest.mock('../api', () => jest.requireActual('../tenancies/testing/apiStub'));
-jest.mock('../receipts', () => jest.requireActual('../tenancies/testing/receiptsStub'));
-jest.mock('expo-router', () => jest.requireActual('../tenancies/testing/routerStub'));
-jest.mock('../listings', () => jest.requireActual('../tenancies/testing/listingsStub'));
 
 test.each([
   [0, 1, '0 of 1 room occupied', 'brand'],
