@@ -4,6 +4,11 @@ import type { SqlExecutor } from './localDb';
 export const META = {
   cursors: 'cursors',
   lastSyncedAt: 'lastSyncedAt',
+  /**
+   * A mark made once for the data the tables hold. Emptying them deletes it, so a sync pass that
+   * began before then writes nothing more.
+   */
+  dataMark: 'dataMark',
   receiptCredits: 'receiptCredits',
   /**
    * JSON: per portfolio, the highest row version the phone held when the stored credit record

@@ -219,11 +219,17 @@ describe('DataProvider', () => {
       cursors: {},
       hasMore: false,
     };
-    // An empty database: no outbox, photos or events; writes go nowhere.
+    // An empty database: no outbox, photos or events; of the writes only meta values stay.
+    const meta = new Map<string, string>();
     const db: LocalDb = {
       all: async () => [],
-      get: async () => null,
-      run: async () => undefined,
+      get: async <T,>(sql: string, params: readonly unknown[] = []) => {
+        const value = sql.startsWith('SELECT value FROM meta') ? meta.get(String(params[0])) : null;
+        return (value == null ? null : { value }) as T | null;
+      },
+      run: async (sql, params = []) => {
+        if (sql.startsWith('INSERT INTO meta')) meta.set(String(params[0]), String(params[1]));
+      },
       transaction: async (operation) => operation(db),
     };
     const engine = new SyncEngine(db, {
