@@ -141,7 +141,8 @@ test('120 changes leave in pushes of 50, 50 and 20; a pass with the server down 
   const offline = await b.engine.sync();
   expect(offline).toEqual({ status: 'offline', error: 'connect ECONNREFUSED' });
   expect((await b.store.syncStatus()).pending).toBe(120);
-  expect(sizes).toEqual([50]);
+  // The pass ends at its first request, for the account's access, before anything is pushed.
+  expect(sizes).toEqual([]);
   sizes.length = 0;
 
   b.client.down = false;
@@ -219,5 +220,6 @@ test('a sign-out while a pull reply is on its way leaves the emptied database em
     pending: 0,
     lastSyncedAt: null,
     unseenRejections: [],
+    accessNotice: null,
   });
 });

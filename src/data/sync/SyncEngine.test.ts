@@ -1,5 +1,6 @@
 import type {
   Cursors,
+  Membership,
   Mutation,
   PullResponse,
   PushResponse,
@@ -95,6 +96,7 @@ class FakeTransport implements SyncTransport {
   failEvents = false;
   slots: ReceiptSlotsResponse = { slots: [] };
   onPull: () => void | Promise<void> = () => undefined;
+  memberships?: () => Promise<Membership[]>;
   /** Waited for by every operation before it answers. */
   before: (operation: keyof SyncTransport) => void | Promise<void> = () => undefined;
 
@@ -455,4 +457,27 @@ describe('emptying the local data during a pass', () => {
       expect(await engine.sync()).toMatchObject({ status: 'synced' });
     },
   );
+});
+
+describe("the account's access", () => {
+  test('is learned before the push: changes to rows it no longer reaches are not sent', async () => {
+    const { db, transport, engine } = await setup();
+    await queue(db, propertySave('Lost'));
+    transport.memberships = async () => [];
+    expect(await engine.sync()).toEqual({ status: 'synced', pushed: 0, rejected: 0, pulled: 0 });
+    expect(transport.pushes).toHaveLength(0);
+    expect(await count(db, 'properties')).toBe(0);
+    expect(await getMeta(db, META.accessNotice)).toBe('{"changes":1}');
+  });
+
+  test('unknown when the request fails: the pass ends offline with everything kept', async () => {
+    const { db, transport, engine } = await setup();
+    await queue(db, propertySave('Kept'));
+    transport.memberships = () =>
+      Promise.reject(new Error("The server's account reply is not valid"));
+    expect(await engine.sync()).toMatchObject({ status: 'offline' });
+    expect(transport.pushes).toHaveLength(0);
+    expect(await count(db, 'properties')).toBe(1);
+    expect(await count(db, 'outbox')).toBe(1);
+  });
 });

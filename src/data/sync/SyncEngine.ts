@@ -5,6 +5,7 @@ import { applyLocal, applyServerRows, removeUnsyncedRows } from '../applyMutatio
 import { storeCreditVersions } from '../creditVersions';
 import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
+import { applyScope, scopeOf } from './scope';
 import { SYNC_LIMITS, type PendingPhoto, type SyncOutcome, type SyncTransport } from './syncTypes';
 
 interface Counts {
@@ -102,6 +103,7 @@ export class SyncEngine {
     const counts: Counts = { pushed: 0, rejected: 0, pulled: 0 };
     try {
       await this.begin();
+      await this.learnScope();
       await this.push(counts);
       await this.uploadPhotos();
       await this.uploadEvents();
@@ -112,6 +114,17 @@ export class SyncEngine {
     } catch (error) {
       return { status: 'offline', error: messageOf(error) };
     }
+  }
+
+  /**
+   * Before anything goes out: the phone keeps only what the account may see now, so changes the
+   * server would refuse for lost access are dropped with their rows rather than sent.
+   */
+  private async learnScope(): Promise<void> {
+    const { memberships } = this.transport;
+    if (!memberships) return;
+    const scope = scopeOf(await memberships.call(this.transport));
+    await this.write((tx) => applyScope(tx, scope));
   }
 
   private async push(counts: Counts): Promise<void> {
