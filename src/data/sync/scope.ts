@@ -204,20 +204,14 @@ export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<S
  */
 export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDrop> {
   const before = await storedScope(db);
-  if (before !== null) {
-    const cursors = parseJson(await getMeta(db, META.cursors));
-    if (isRecord(cursors)) {
-      let reset = false;
-      for (const portfolioId of new Set([...Object.keys(before), ...Object.keys(scope)])) {
-        if (sameProperties(before[portfolioId], scope[portfolioId])) continue;
-        if (portfolioId in cursors) {
-          delete cursors[portfolioId];
-          reset = true;
-        }
-      }
-      if (reset) await setMeta(db, META.cursors, JSON.stringify(cursors));
-    }
-  }
+  const portfolios = new Set([...Object.keys(before ?? {}), ...Object.keys(scope)]);
+  const changed = [...portfolios].filter(
+    (portfolioId) => !sameProperties(before?.[portfolioId], scope[portfolioId]),
+  );
+  // Pulls bring only rows inside the scope, so while it stays the same there is nothing to look
+  // for. The first scope a phone learns is checked, in case it changed before it was kept.
+  if (before !== null && changed.length === 0) return { rows: 0, changes: 0 };
+  if (before !== null) await forgetCursors(db, changed);
   const drop = await dropOutsideScope(db, scope);
   if (drop.rows + drop.changes > 0) {
     const earlier = (await accessNotice(db))?.changes ?? 0;
@@ -225,4 +219,12 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
   }
   await setMeta(db, META.scope, JSON.stringify(scope));
   return drop;
+}
+
+/** The next pull of these portfolios starts from the beginning. */
+async function forgetCursors(db: SqlExecutor, portfolioIds: readonly string[]): Promise<void> {
+  const cursors = parseJson(await getMeta(db, META.cursors));
+  if (!isRecord(cursors) || !portfolioIds.some((id) => id in cursors)) return;
+  for (const id of portfolioIds) delete cursors[id];
+  await setMeta(db, META.cursors, JSON.stringify(cursors));
 }
