@@ -1,7 +1,7 @@
 import type { Membership, Mutation } from '../../contracts';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
-import type { RowTable } from '../sqlHelpers';
+import { ROW_TABLES, type RowTable } from '../sqlHelpers';
 
 /** Per portfolio the phone may see, the properties it may see (sorted), or null for all. */
 export type Scope = Record<string, string[] | null>;
@@ -75,17 +75,7 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
   const lost = (table: RowTable) =>
     idsOf(db, `SELECT id FROM ${table} WHERE portfolio_id NOT ${IN_LIST}`, [members]);
   const dropped = {} as Dropped;
-  for (const table of [
-    'properties',
-    'rooms',
-    'tenants',
-    'tenancies',
-    'rent_rates',
-    'payments',
-    'receipts',
-  ] as const) {
-    dropped[table] = new Set(await lost(table));
-  }
+  for (const table of ROW_TABLES) dropped[table] = new Set(await lost(table));
   const add = (table: RowTable, ids: string[]) => {
     for (const id of ids) dropped[table].add(id);
   };
