@@ -9,18 +9,19 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 670 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(670);
+  test('holds the 679 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(679);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(670);
+    expect(new Set(paths).size).toBe(679);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 18],
       ['dates', 35],
-      ['sync', 15],
+      ['sync', 19],
+      ['localData', 5],
       ['tabs', 2],
       ['rent', 30],
       ['payment', 33],
@@ -70,6 +71,7 @@ describe('English catalogue', () => {
     expect([...bases].sort()).toEqual(
       [
         'sync.pending',
+        'sync.accessLostChanges',
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
