@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 631 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(631);
+  test('holds the 638 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(638);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(631);
+    expect(new Set(paths).size).toBe(638);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -22,7 +22,7 @@ describe('English catalogue', () => {
       ['dates', 35],
       ['sync', 15],
       ['tabs', 2],
-      ['rent', 30],
+      ['rent', 36],
       ['payment', 33],
       ['photo', 7],
       ['property', 29],
@@ -38,7 +38,7 @@ describe('English catalogue', () => {
       ['receipt', 52],
       ['credits', 12],
       ['topUp', 19],
-      ['tenant', 25],
+      ['tenant', 26],
       ['reminders', 53],
       ['notifications', 12],
       ['profile', 23],
@@ -61,7 +61,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 18 plural pairs, each with both forms', () => {
+  test('has the 19 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -71,6 +71,7 @@ describe('English catalogue', () => {
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
+        'rent.leftOwingCount',
         'property.roomsCount',
         'property.countTitle',
         'listing.listedDays',

@@ -21,6 +21,7 @@ import {
   useColors,
 } from '../ui';
 import { CreditBanner } from './CreditBanner';
+import { LeftOwingLink } from './LeftOwingLink';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
 import { ReminderBanner } from './ReminderBanner';
 
@@ -42,6 +43,7 @@ export function HomeScreen() {
   const properties = useQuery((s) => s.properties(portfolioId), [portfolioId]);
   const owing = useQuery((s) => s.overdue(portfolioId), [portfolioId]);
   const summary = useQuery((s) => s.monthSummary(portfolioId, month), [portfolioId, month]);
+  const leftOwing = useQuery((s) => s.leftOwing(portfolioId), [portfolioId]);
 
   const hasTenants = properties?.some((property) => property.occupiedCount > 0) ?? false;
   const noProperties = properties !== undefined && properties.length === 0;
@@ -91,6 +93,9 @@ export function HomeScreen() {
           collected={summary.collected}
           outstanding={summary.outstanding}
         />
+      ) : null}
+      {leftOwing && leftOwing.length > 0 ? (
+        <LeftOwingLink items={leftOwing} onPress={() => router.push('/left-owing')} />
       ) : null}
       {nobodyLet ? (
         <Button

@@ -20,6 +20,8 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['receipts/buy', 'topUp.title'],
   ['tenant/[id]', 'tenant.title'],
   ['overdue', 'rent.whoOwes'],
+  ['left-owing', 'rent.leftOwingTitle'],
+  ['tenancy/[id]/pay', 'rent.record'],
   ['reminder/[tenancyId]', 'reminders.screenTitle'],
   ['due', null],
   ['notifications', 'notifications.title'],

@@ -21,6 +21,7 @@ import {
   useColors,
 } from '../ui';
 import { changedFields } from './changedFields';
+import { LeftOwingSection } from './LeftOwingSection';
 import { typedPhone } from './moveInChoices';
 import {
   changedIdDetails,
@@ -119,6 +120,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             ? t('tenant.livesIn', { room: tenant.roomLabel, property: tenant.propertyName })
             : t('tenant.noRoom')}
         </Body>
+        <LeftOwingSection tenantId={tenant.id} />
         <TextField
           label={t('tenancy.nameLabel')}
           value={name}

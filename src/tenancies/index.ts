@@ -27,7 +27,9 @@ export {
   suggestedAmount,
   type QuickChoice,
 } from './paymentChoices';
-export { RecordPaymentScreen } from './RecordPaymentScreen';
+export { LeftOwingPaymentScreen, RecordPaymentScreen } from './RecordPaymentScreen';
+export { LeftOwingCard, type LeftOwingCardProps } from './LeftOwingCard';
+export { LeftOwingScreen } from './LeftOwingScreen';
 export { PaymentScreen } from './PaymentScreen';
 export { MoveInScreen } from './MoveInScreen';
 export { MoveOutScreen } from './MoveOutScreen';

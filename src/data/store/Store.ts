@@ -466,6 +466,16 @@ export class Store {
     return rent.owing(await this.currentRent(portfolioId));
   }
 
+  /** Tenants who left owing: what the month's "owed now" holds beyond the owing list. */
+  leftOwing(portfolioId: string) {
+    return rent.leftOwing(this.db, rent.RENT_CONDITIONS.portfolioLeft, portfolioId, this.today());
+  }
+
+  /** What one tenant still owes from tenancies that have ended. */
+  tenantLeftOwing(tenantId: string) {
+    return rent.leftOwing(this.db, rent.RENT_CONDITIONS.tenantLeft, tenantId, this.today());
+  }
+
   monthSummary(portfolioId: string, month: string, propertyId?: string | null) {
     return rent.monthSummary(this.db, portfolioId, month, this.today(), propertyId);
   }

@@ -8,7 +8,7 @@ import {
   type TenancyTerms,
 } from '../../domain';
 import type { SqlExecutor, SqlParam } from '../localDb';
-import type { MonthSummary, RentInputs, TenancyRent } from './types';
+import type { LeftOwing, MonthSummary, RentInputs, TenancyRent } from './types';
 
 // Conditions are pasted into the SQL text, so only these fixed ones exist; every value is a "?".
 // The first read may also use tn (tenants); the rate and payment reads only t, r and p.
@@ -19,12 +19,19 @@ export const RENT_CONDITIONS = {
     "t.portfolio_id = ? AND t.status = 'active' AND r.archived_at IS NULL AND p.archived_at IS NULL",
   portfolioMonth: 't.portfolio_id = ? AND p.archived_at IS NULL',
   portfolioPropertyMonth: 't.portfolio_id = ? AND p.archived_at IS NULL AND p.id = ?',
+  // What the month counts and the owing list leaves out: tenants who left, and a tenancy still
+  // open in a removed room. With the current ones this covers every tenancy of the month.
+  portfolioLeft:
+    "t.portfolio_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
+  tenantLeft:
+    "t.tenant_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
 } as const;
 
 export type RentCondition = (typeof RENT_CONDITIONS)[keyof typeof RENT_CONDITIONS];
 
 type TenancyRow = {
   tenancyId: string;
+  tenantId: string;
   roomId: string;
   roomLabel: string;
   propertyId: string;
@@ -37,7 +44,7 @@ type TenancyRow = {
 };
 
 const tenancySql = (condition: RentCondition) =>
-  `SELECT t.id AS tenancyId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
+  `SELECT t.id AS tenancyId, t.tenant_id AS tenantId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
 
 const tenancyIdsSql = (condition: RentCondition) =>
   `SELECT t.id FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id WHERE ${condition}`;
@@ -212,6 +219,31 @@ export function owing(rents: readonly TenancyRent[]): TenancyRent[] {
     .sort(
       (a, b) => b.status.daysOverdue - a.status.daysOverdue || b.status.balance - a.status.balance,
     );
+}
+
+/** Tenancies that ended with rent still owed: the largest debt first, then the latest to leave. */
+export async function leftOwing(
+  db: SqlExecutor,
+  condition: typeof RENT_CONDITIONS.portfolioLeft | typeof RENT_CONDITIONS.tenantLeft,
+  id: string,
+  today: string,
+): Promise<LeftOwing[]> {
+  const totals = await rentTotals(db, condition, [id]);
+  const left: LeftOwing[] = [];
+  for (const total of totals) {
+    const status = rentStatus(total.terms, total.pool, today);
+    if (status.balance <= 0) continue;
+    left.push({
+      ...withStatus(total.tenancy, status),
+      tenantId: total.tenancy.tenantId,
+      startDate: total.tenancy.startDate,
+      endDate: total.tenancy.endDate,
+    });
+  }
+  return left.sort(
+    (a, b) =>
+      b.status.balance - a.status.balance || (b.endDate ?? '').localeCompare(a.endDate ?? ''),
+  );
 }
 
 export async function monthSummary(

@@ -116,6 +116,7 @@ type TenancyLabels = {
 };
 
 export type RentInputs = TenancyLabels & {
+  tenantId: string;
   startDate: string;
   endDate: string | null;
   cycleMonths: number;
@@ -126,6 +127,14 @@ export type RentInputs = TenancyLabels & {
 export type TenancyRent = TenancyLabels & {
   cycleMonths: number;
   status: RentStatus;
+};
+
+/** A tenancy that has ended, or lost its room, with rent still owed today. */
+export type LeftOwing = TenancyRent & {
+  tenantId: string;
+  startDate: string;
+  /** The day the tenant left; none for a tenancy whose room was removed while it ran. */
+  endDate: string | null;
 };
 
 export type MonthSummary = {

@@ -121,6 +121,12 @@ export const en = {
     whoOwesCount_other: 'Who owes · {{count}}',
     searchOwing: 'Search tenants or rooms',
     searchPayments: 'Search amount, month or receipt',
+    leftOwingTitle: 'Left owing',
+    leftOwingCount_one: '1 tenant who moved out',
+    leftOwingCount_other: '{{count}} tenants who moved out',
+    leftOwingHint: 'They moved out and still owe rent. Open one to record what they pay.',
+    leftOn: 'Left {{date}}',
+    nobodyLeftOwing: 'Nobody who moved out owes rent.',
   },
   payment: {
     amountLabel: 'Amount paid (UGX)',
@@ -590,6 +596,7 @@ export const en = {
     save: 'Save tenant',
     saved: 'Tenant saved',
     edit: 'Tenant details',
+    leftOwing: 'Still owed from {{room}} · {{property}}',
   },
   reminders: {
     dueTitle: 'Rent due tomorrow: {{name}}',
