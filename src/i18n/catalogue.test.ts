@@ -9,26 +9,26 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 638 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(638);
+  test('holds the 652 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(652);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(638);
+    expect(new Set(paths).size).toBe(652);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 17],
-      ['dates', 35],
+      ['dates', 42],
       ['sync', 15],
       ['tabs', 2],
       ['rent', 36],
       ['payment', 33],
       ['photo', 7],
       ['property', 29],
-      ['room', 30],
+      ['room', 31],
       ['listing', 74],
-      ['tenancy', 40],
+      ['tenancy', 46],
       ['auth', 31],
       ['onboarding', 11],
       ['home', 3],
@@ -131,6 +131,7 @@ describe('English catalogue', () => {
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],
+      ['tenancy.rentLabels', ['1', '3', '6', '12']],
       ['dates.monthsShort', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']],
       ['dates.monthsLong', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']],
       ['dates.weekdaysShort', ['1', '2', '3', '4', '5', '6', '7']],

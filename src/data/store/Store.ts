@@ -454,6 +454,11 @@ export class Store {
     return rent.tenancyRent(this.db, tenancyId, this.today());
   }
 
+  /** The rent charged this period and, when one is set, the change still to come. */
+  rentAhead(tenancyId: string) {
+    return rent.rentAhead(this.db, tenancyId, this.today());
+  }
+
   rentByRoom(propertyId: string) {
     return rent.rentByRoom(this.db, propertyId, this.today());
   }

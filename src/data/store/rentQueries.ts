@@ -1,7 +1,9 @@
 import {
+  rentAhead as rentAheadOf,
   monthRange,
   periodsThrough,
   rentStatus,
+  type RentAhead,
   type RentPayment,
   type RentRate,
   type RentStatus,
@@ -190,6 +192,16 @@ export async function tenancyRent(
 ): Promise<TenancyRent | null> {
   const [first] = await rentInputs(db, RENT_CONDITIONS.tenancy, [tenancyId]);
   return first ? toTenancyRent(first, today) : null;
+}
+
+/** The rent a tenancy is charged now, and the next change of it. */
+export async function rentAhead(
+  db: SqlExecutor,
+  tenancyId: string,
+  today: string,
+): Promise<RentAhead | null> {
+  const [first] = await rentInputs(db, RENT_CONDITIONS.tenancy, [tenancyId]);
+  return first ? rentAheadOf(first.terms, today) : null;
 }
 
 export async function rentByRoom(
