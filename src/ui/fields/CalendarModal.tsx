@@ -64,7 +64,6 @@ const YEARS_PER_PAGE = 12;
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 
 function MonthView({ date, today, onPick }: MonthViewProps) {
-  const colors = useColors();
   const t = useT();
   const [shown, setShown] = useState<CalendarMonth>(() => monthOf(isIsoDate(date) ? date : today));
   const [level, setLevel] = useState<Level>('days');
