@@ -23,6 +23,7 @@ export function LeftOwingCard({ item, onPress }: LeftOwingCardProps) {
       }
       detail={formatUgx(item.status.balance)}
       detailTone="owe"
+      detailPlacement="below"
       onPress={onPress}
     />
   );

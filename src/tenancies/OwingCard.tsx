@@ -25,6 +25,7 @@ export function OwingCard({ item, onPress }: OwingCardProps) {
       }}
       detail={formatUgx(item.status.balance)}
       detailTone="owe"
+      detailPlacement="below"
       onPress={onPress}
     />
   );

@@ -27,14 +27,33 @@ export interface CardProps {
   /** A thumbnail, avatar or icon circle. */
   image?: ReactNode;
   pill?: CardPill;
+  /**
+   * "below" puts the detail on the pill's line under the texts, right-aligned, so a long title
+   * has the whole width to wrap in beside a large amount.
+   */
+  detailPlacement?: 'side' | 'below';
   onPress?: () => void;
 }
 
 /** The tappable summary row of lists. */
-export function Card({ title, subtitle, detail, detailTone, image, pill, onPress }: CardProps) {
+export function Card({
+  title,
+  subtitle,
+  detail,
+  detailTone,
+  image,
+  pill,
+  detailPlacement = 'side',
+  onPress,
+}: CardProps) {
   const colors = useColors();
   const detailColor =
     detailTone === 'owe' ? colors.owe : detailTone === 'paid' ? colors.paid : colors.text;
+  const detailText = detail ? (
+    <Text style={[styles.detail, { color: detailColor }]}>{detail}</Text>
+  ) : null;
+  const below = detailPlacement === 'below';
+  const pillView = pill ? <Pill label={pill.label} tone={pill.tone} /> : null;
   const content = (
     <>
       {image}
@@ -47,9 +66,16 @@ export function Card({ title, subtitle, detail, detailTone, image, pill, onPress
             {subtitle}
           </Text>
         ) : null}
-        {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
+        {below && detailText ? (
+          <View style={styles.belowRow}>
+            {pillView}
+            <View style={styles.belowDetail}>{detailText}</View>
+          </View>
+        ) : (
+          pillView
+        )}
       </View>
-      {detail ? <Text style={[styles.detail, { color: detailColor }]}>{detail}</Text> : null}
+      {below ? null : detailText}
       {onPress ? <Icon name="chevron-forward" color={colors.muted} size={20} /> : null}
     </>
   );
@@ -76,6 +102,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: ROW_PRESSED_OPACITY },
   texts: { flex: 1, gap: 2 },
+  // When the pill and the amount don't fit side by side, the amount goes under it, on the right.
+  belowRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.sm,
+    rowGap: 2,
+  },
+  belowDetail: { marginLeft: 'auto' },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   subtitle: { fontSize: font.small, lineHeight: leading.small },
   detail: { fontSize: font.body, lineHeight: leading.body, fontWeight: '700' },
