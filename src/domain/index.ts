@@ -67,3 +67,4 @@ export {
   type Snooze,
   type Snoozes,
 } from './reminderPlan';
+export { UTF8_BOM, csvField, csvText, type CsvValue } from './csv';

@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 652 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(652);
+  test('holds the 681 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(681);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(652);
+    expect(new Set(paths).size).toBe(681);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -32,7 +32,7 @@ describe('English catalogue', () => {
       ['auth', 31],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 16],
+      ['settings', 45],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],
@@ -61,7 +61,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 19 plural pairs, each with both forms', () => {
+  test('has the 20 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -77,6 +77,7 @@ describe('English catalogue', () => {
         'listing.listedDays',
         'tenancy.paidNowMonths',
         'settings.signOutUnsynced',
+        'settings.exportCount',
         'receipt.monthCount',
         'credits.lowBanner',
         'topUp.receiptCount',

@@ -2,6 +2,7 @@ import { useT } from '../i18n';
 import { remindersSupported } from '../reminders';
 import { Screen, SettingsGroup, Title } from '../ui';
 import { AboutGroup } from './AboutGroup';
+import { AccountsGroup } from './AccountsGroup';
 import { ContactGroup } from './ContactGroup';
 import { LanguageRow } from './LanguageRow';
 import { ProfileCard } from './ProfileCard';
@@ -25,6 +26,7 @@ export function SettingsScreen() {
         {remindersSupported ? <ReminderRow /> : null}
       </SettingsGroup>
       <ReceiptsGroup />
+      <AccountsGroup />
       <AboutGroup />
       <ContactGroup />
       <SignOutGroup pending={unsent} />

@@ -25,3 +25,7 @@ export { useUnsentChanges, useUnsentChangesOutsideData } from './useUnsentChange
 export { ReceiptsGroup } from './ReceiptsGroup';
 export { SettingsScreen } from './SettingsScreen';
 export { UpdateBanners } from './UpdateBanners';
+export { AccountsGroup } from './AccountsGroup';
+export { ExportScreen } from './ExportScreen';
+export { lastCalendarYear, thisYearSoFar, type ExportPeriod } from './exportPeriod';
+export { monthTotals, paymentsCsv, paymentsCsvName, type MonthTotal } from './paymentsCsv';

@@ -25,4 +25,5 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['reminder/[tenancyId]', 'reminders.screenTitle'],
   ['due', null],
   ['notifications', 'notifications.title'],
+  ['export', 'settings.exportTitle'],
 ];

@@ -442,6 +442,11 @@ export class Store {
     return q.payment(this.db, id);
   }
 
+  /** The portfolio's payments paid from `from` to `to`, both included, for the accountant. */
+  paymentsBetween(portfolioId: string, from: string, to: string) {
+    return q.paymentsBetween(this.db, portfolioId, from, to);
+  }
+
   rentInputs(condition: rent.RentCondition, params: readonly (string | number)[]) {
     return rent.rentInputs(this.db, condition, params);
   }

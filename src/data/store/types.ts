@@ -105,6 +105,21 @@ export type PaymentRecord = {
   receiptNumber: string | null;
 };
 
+/** A payment as the accountant's export lists it. */
+export type PaymentExportRow = {
+  paidOn: string;
+  propertyId: string;
+  propertyName: string;
+  roomLabel: string;
+  tenantName: string;
+  amount: number;
+  method: PaymentMethod;
+  reference: string | null;
+  /** The receipt's number, or its code while it has none; none without a receipt. */
+  receiptNumber: string | null;
+  voided: boolean;
+};
+
 type TenancyLabels = {
   tenancyId: string;
   roomId: string;

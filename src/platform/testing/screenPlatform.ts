@@ -29,6 +29,7 @@ export const foreground: Foreground = { isForeground: () => true, onForeground: 
 export const network: Network = { onReachable: () => () => {} };
 export const links = { open: jest.fn(async () => undefined), canOpen: async () => true };
 export const textShare = { shareText: jest.fn(async () => 'shared' as const) };
+export const fileExport = { shareTextFile: jest.fn(async () => undefined) };
 export const showToast = jest.fn();
 export const showMessage = jest.fn();
 export const currentPosition = jest.fn(async () => null);
