@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useData, useQuery } from '../data';
 import { formatUgx } from '../domain';
 import { useT } from '../i18n';
 import { fileExport, showMessage } from '../platform';
-import { Body, Button, Choice, DateField, Screen } from '../ui';
+import { Body, Button, Choice, DateField, Screen, space } from '../ui';
 import { lastCalendarYear, thisYearSoFar, type ExportPeriod } from './exportPeriod';
 import { paymentsCsv, paymentsCsvName } from './paymentsCsv';
 
@@ -69,33 +70,39 @@ export function ExportScreen() {
         />
       }
     >
-      <Body muted>{t('settings.exportIntro')}</Body>
-      <Choice
-        label={t('settings.exportPeriod')}
-        options={quick.map(({ value, label }) => ({ value, label }))}
-        value={chosen?.value ?? 'other'}
-        onChange={(value) => setPeriod(value === 'last' ? lastYear : thisYear)}
-      />
-      <DateField
-        label={t('settings.exportFrom')}
-        date={period.from}
-        today={today}
-        onChange={(from) => setPeriod((was) => ({ ...was, from }))}
-      />
-      <DateField
-        label={t('settings.exportTo')}
-        date={period.to}
-        today={today}
-        onChange={(to) => setPeriod((was) => ({ ...was, to }))}
-        error={backwards ? t('settings.exportBackwards') : null}
-      />
-      {rows && !backwards ? (
-        <Body>
-          {counted.length === 0
-            ? t('settings.exportNone')
-            : t('settings.exportCount', { count: counted.length, amount: formatUgx(total) })}
-        </Body>
-      ) : null}
+      <View style={styles.form}>
+        <Body muted>{t('settings.exportIntro')}</Body>
+        <Choice
+          label={t('settings.exportPeriod')}
+          options={quick.map(({ value, label }) => ({ value, label }))}
+          value={chosen?.value ?? 'other'}
+          onChange={(value) => setPeriod(value === 'last' ? lastYear : thisYear)}
+        />
+        <DateField
+          label={t('settings.exportFrom')}
+          date={period.from}
+          today={today}
+          onChange={(from) => setPeriod((was) => ({ ...was, from }))}
+        />
+        <DateField
+          label={t('settings.exportTo')}
+          date={period.to}
+          today={today}
+          onChange={(to) => setPeriod((was) => ({ ...was, to }))}
+          error={backwards ? t('settings.exportBackwards') : null}
+        />
+        {rows && !backwards ? (
+          <Body>
+            {counted.length === 0
+              ? t('settings.exportNone')
+              : t('settings.exportCount', { count: counted.length, amount: formatUgx(total) })}
+          </Body>
+        ) : null}
+      </View>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: space.md },
+});
