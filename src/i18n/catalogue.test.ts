@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 681 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(681);
+  test('holds the 702 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(702);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(681);
+    expect(new Set(paths).size).toBe(702);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -38,7 +38,7 @@ describe('English catalogue', () => {
       ['receipt', 52],
       ['credits', 12],
       ['topUp', 19],
-      ['tenant', 26],
+      ['tenant', 47],
       ['reminders', 53],
       ['notifications', 12],
       ['profile', 23],
@@ -61,7 +61,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 20 plural pairs, each with both forms', () => {
+  test('has the 21 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -78,6 +78,7 @@ describe('English catalogue', () => {
         'tenancy.paidNowMonths',
         'settings.signOutUnsynced',
         'settings.exportCount',
+        'tenant.statement.earlier',
         'receipt.monthCount',
         'credits.lowBanner',
         'topUp.receiptCount',

@@ -19,6 +19,7 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['receipt/[paymentId]', 'receipt.title'],
   ['receipts/buy', 'topUp.title'],
   ['tenant/[id]', 'tenant.title'],
+  ['statement/[id]', 'tenant.statement.title'],
   ['overdue', 'rent.whoOwes'],
   ['left-owing', 'rent.leftOwingTitle'],
   ['tenancy/[id]/pay', 'rent.record'],

@@ -121,6 +121,13 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             : t('tenant.noRoom')}
         </Body>
         <LeftOwingSection tenantId={tenant.id} />
+        <Button
+          variant="secondary"
+          size="small"
+          icon="document-text-outline"
+          label={t('tenant.statement.title')}
+          onPress={() => router.push({ pathname: '/statement/[id]', params: { id: tenant.id } })}
+        />
         <TextField
           label={t('tenancy.nameLabel')}
           value={name}

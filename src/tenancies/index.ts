@@ -35,3 +35,19 @@ export { MoveInScreen } from './MoveInScreen';
 export { MoveOutScreen } from './MoveOutScreen';
 export { ChangeRentScreen } from './ChangeRentScreen';
 export { TenantScreen } from './TenantScreen';
+export { PICTURE_LINES, StatementScreen } from './StatementScreen';
+export { StatementCard, type StatementCardProps } from './StatementCard';
+export {
+  PAPER_PAGES,
+  statementHtml,
+  type PaperSize,
+  type StatementDocument,
+} from './statementHtml';
+export {
+  statementOf,
+  type Statement,
+  type StatementLine,
+  type StatementSection,
+  type StatementTenancyInput,
+} from './statementLines';
+export { issuerText, statementFileName, statementRows, type StatementRow } from './statementTexts';

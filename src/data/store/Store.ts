@@ -476,6 +476,11 @@ export class Store {
     return rent.owing(await this.currentRent(portfolioId));
   }
 
+  /** A tenant with every tenancy, its terms and payments: what their statement is made of. */
+  tenantHistory(tenantId: string) {
+    return rent.tenantHistory(this.db, tenantId);
+  }
+
   /** Tenants who left owing: what the month's "owed now" holds beyond the owing list. */
   leftOwing(portfolioId: string) {
     return rent.leftOwing(this.db, rent.RENT_CONDITIONS.portfolioLeft, portfolioId, this.today());

@@ -10,7 +10,14 @@ import {
   type TenancyTerms,
 } from '../../domain';
 import type { SqlExecutor, SqlParam } from '../localDb';
-import type { LeftOwing, MonthSummary, RentInputs, TenancyRent } from './types';
+import type {
+  HistoryPayment,
+  LeftOwing,
+  MonthSummary,
+  RentInputs,
+  TenancyRent,
+  TenantHistory,
+} from './types';
 
 // Conditions are pasted into the SQL text, so only these fixed ones exist; every value is a "?".
 // The first read may also use tn (tenants); the rate and payment reads only t, r and p.
@@ -25,6 +32,7 @@ export const RENT_CONDITIONS = {
   // open in a removed room. With the current ones this covers every tenancy of the month.
   portfolioLeft:
     "t.portfolio_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
+  tenantAll: 't.tenant_id = ?',
   tenantLeft:
     "t.tenant_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
 } as const;
@@ -231,6 +239,38 @@ export function owing(rents: readonly TenancyRent[]): TenancyRent[] {
     .sort(
       (a, b) => b.status.daysOverdue - a.status.daysOverdue || b.status.balance - a.status.balance,
     );
+}
+
+/**
+ * Everything a tenant's statement is made of: who they are and each of their tenancies, with its
+ * terms and every payment, voided ones included, and each payment's receipt number or code.
+ */
+export async function tenantHistory(
+  db: SqlExecutor,
+  tenantId: string,
+): Promise<TenantHistory | null> {
+  const tenant = await db.get<TenantHistory['tenant']>(
+    'SELECT id, name, phone, language FROM tenants WHERE id = ?',
+    [tenantId],
+  );
+  if (!tenant) return null;
+  const inputs = await rentInputs(db, RENT_CONDITIONS.tenantAll, [tenantId]);
+  const payments = await db.all<HistoryPayment & { tenancyId: string }>(
+    'SELECT py.tenancy_id AS tenancyId, py.id, py.amount, py.paid_on AS paidOn, py.recorded_at AS recordedAt, py.method, py.reference, COALESCE(rc.number, rc.code) AS receipt, py.voided_at AS voidedAt FROM payments py JOIN tenancies t ON t.id = py.tenancy_id LEFT JOIN receipts rc ON rc.id = (SELECT id FROM receipts WHERE payment_id = py.id ORDER BY issued_at, id LIMIT 1) WHERE t.tenant_id = ? ORDER BY py.paid_on, py.recorded_at, py.id',
+    [tenantId],
+  );
+  const byTenancy = groupBy(payments, ({ tenancyId: _, ...payment }) => payment);
+  return {
+    tenant,
+    tenancies: inputs.map((input) => ({
+      tenancyId: input.tenancyId,
+      roomLabel: input.roomLabel,
+      propertyName: input.propertyName,
+      cycleMonths: input.cycleMonths,
+      terms: input.terms,
+      payments: byTenancy.get(input.tenancyId) ?? [],
+    })),
+  };
 }
 
 /** Tenancies that ended with rent still owed: the largest debt first, then the latest to leave. */

@@ -152,6 +152,32 @@ export type LeftOwing = TenancyRent & {
   endDate: string | null;
 };
 
+/** A payment as a tenant's statement lists it. */
+export type HistoryPayment = {
+  id: string;
+  amount: number;
+  paidOn: string;
+  recordedAt: string;
+  method: PaymentMethod;
+  reference: string | null;
+  /** The receipt's number, or its code while it has none; none without a receipt. */
+  receipt: string | null;
+  voidedAt: string | null;
+};
+
+/** A tenant and every tenancy they have had, with terms and payments. */
+export type TenantHistory = {
+  tenant: { id: string; name: string; phone: string | null; language: string };
+  tenancies: {
+    tenancyId: string;
+    roomLabel: string;
+    propertyName: string;
+    cycleMonths: number;
+    terms: TenancyTerms;
+    payments: HistoryPayment[];
+  }[];
+};
+
 export type MonthSummary = {
   month: string;
   expected: number;

@@ -30,6 +30,15 @@ export const network: Network = { onReachable: () => () => {} };
 export const links = { open: jest.fn(async () => undefined), canOpen: async () => true };
 export const textShare = { shareText: jest.fn(async () => 'shared' as const) };
 export const fileExport = { shareTextFile: jest.fn(async () => undefined) };
+export const viewCapture = { capturePng: jest.fn(async () => 'file:///cache/picture.png') };
+export const shareSheet = { shareFile: jest.fn(async () => undefined) };
+export const pdfPrinter = {
+  makesFiles: true,
+  printToCacheFile: jest.fn(
+    async (_html: string, _page: unknown, name: string) => `file:///cache/${name}`,
+  ),
+  print: jest.fn(async () => undefined),
+};
 export const showToast = jest.fn();
 export const showMessage = jest.fn();
 export const currentPosition = jest.fn(async () => null);
