@@ -8,7 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../devserver';
 import { addMonths, todayInKampala } from '../src/domain';
 import { ARTIFACTS, launchBrowser, screenshot, watchErrors } from './browser';
-import { otherPhone, signedInLandlord, startReceiptServer } from './receiptsWorld';
+import {
+  otherPhone,
+  pdfOf,
+  signedInLandlord,
+  startReceiptServer,
+  watchHandOffs,
+  writtenDate,
+} from './receiptsWorld';
 
 let server: RunningServer;
 let browser: Browser;
@@ -76,7 +83,7 @@ async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
   });
   await phone.store.endTenancy(peter.tenancyId, left);
   await phone.engine.sync();
-  return { peterPaid, gracePaid: graceMonths * 100_000 };
+  return { peterPaid, gracePaid: graceMonths * 100_000, peterId: peter.tenantId };
 }
 
 /** How many monthly periods from `start` have begun by `day`. */
@@ -121,8 +128,9 @@ function csvRecords(text: string): string[][] {
 test('Home adds up with those who left owing, one of them pays, and the year goes to the accountant', async () => {
   const { context, page } = await signedInLandlord(browser, server);
   const errors = watchErrors(page);
+  await watchHandOffs(page);
   const phone = await otherPhone(server);
-  const { peterPaid, gracePaid } = await houseWithHistory(phone);
+  const { peterPaid, gracePaid, peterId } = await houseWithHistory(phone);
   await page.reload();
 
   // Owed now: Grace's month in the list and Peter's two months beside it.
@@ -153,6 +161,46 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   await card.getByText('Peter Ssemwogerere Müller').waitFor();
   await card.getByText('Nothing owed').waitFor();
   await screenshot(page, 'records-left-receipt');
+
+  // Peter's statement: every payment, the voided one marked, and nothing owed now.
+  await page.goto(`${server.url}/tenant/${peterId}`);
+  await page.getByRole('button', { name: 'Statement' }).click();
+  const statement = page.getByTestId('statement-card');
+  await statement.getByText('Rent statement').waitFor();
+  await statement.getByText('Room 2, Kireka, Block "A"').waitFor();
+  await statement.getByText('Nothing owed').waitFor();
+  await screenshot(page, 'records-statement');
+  await statement.screenshot({ path: path.join(ARTIFACTS, 'records-statement-card.png') });
+  const picture = page.waitForEvent('download');
+  await page.getByText('Picture', { exact: true }).click();
+  const png = await picture;
+  assert.match(
+    png.suggestedFilename(),
+    /^Statement-Peter-Ssemwogerere-Muller-\d{4}-\d{2}-\d{2}\.png$/,
+  );
+
+  await page.getByText('PDF', { exact: true }).click();
+  const frame = page.locator('iframe[data-print-frame]');
+  await frame.waitFor({ state: 'attached' });
+  const html = (await frame.getAttribute('srcdoc')) ?? '';
+  const pdf = await pdfOf(browser, html, 'records-statement-pdf');
+  const pdfText = pdf.replace(/\s+/g, ' ');
+  for (const expected of [
+    'Rent statement',
+    'Peter Ssemwogerere Müller',
+    `As of ${writtenDate(today)}`,
+    `Moved in ${writtenDate(`${lastYear}-01-15`)}`,
+    `Rent UGX 150,000 a month from ${writtenDate(`${lastYear}-01-15`)}`,
+    'VOIDED · Cash',
+    'UGX 5,000,000',
+    `UGX ${peterPaid.toLocaleString('en-US')}`,
+    'UGX 300,000',
+    'Balance today Nothing owed',
+  ]) {
+    assert.ok(pdfText.includes(expected), `the PDF says ${expected}: ${pdfText}`);
+  }
+  assert.match(pdfText, new RegExp(`Bank · Jan ${lastYear}-\\w+ \\d{4} \\(\\d+ months\\)`));
+  assert.match(pdfText, /#[A-Z0-9-]+/);
 
   // Home no longer counts what Peter paid.
   await page.goto(`${server.url}/`);
