@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../devserver';
 import { addMonths, todayInKampala } from '../src/domain';
+import { csvRecords } from '../src/settings/testing/csvRecords';
 import { ARTIFACTS, launchBrowser, screenshot, watchErrors } from './browser';
 import {
   otherPhone,
@@ -95,34 +96,6 @@ function monthsFrom(start: string, day: string): number {
 
 async function textOf(page: Page, text: string | RegExp) {
   await page.getByText(text).first().waitFor();
-}
-
-/** The CSV's records, read as a spreadsheet reads them. */
-function csvRecords(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i]!;
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (char === '"') quoted = false;
-      else field += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') {
-      record.push(field);
-      field = '';
-    } else if (char === '\r' && text[i + 1] === '\n') {
-      records.push([...record, field]);
-      record = [];
-      field = '';
-      i++;
-    } else field += char;
-  }
-  return records;
 }
 
 test('Home adds up with those who left owing, one of them pays, and the year goes to the accountant', async () => {

@@ -5,6 +5,7 @@ import { fileExport } from '../platform';
 import { ExportScreen } from './ExportScreen';
 import { lastCalendarYear, thisYearSoFar } from './exportPeriod';
 import { paymentsCsv } from './paymentsCsv';
+import { csvRecords } from './testing/csvRecords';
 import { PORTFOLIO, settingsWorld } from './testing/settingsWorld';
 
 jest.mock('../platform', () => jest.requireActual('./testing/platformStub'));
@@ -12,36 +13,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing
 
 beforeAll(() => initI18n());
 beforeEach(() => jest.clearAllMocks());
-
-/** Reads CSV the way a spreadsheet does, independently of the code that writes it. */
-function parseCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i]!;
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (char === '"') quoted = false;
-      else field += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') {
-      record.push(field);
-      field = '';
-    } else if (char === '\r' && text[i + 1] === '\n') {
-      record.push(field);
-      records.push(record);
-      record = [];
-      field = '';
-      i++;
-    } else field += char;
-  }
-  if (field !== '' || record.length > 0) throw new Error('The text does not end with CR LF');
-  return records;
-}
 
 // Names with commas, quotes and letters beyond ASCII, in two properties, over two years.
 async function paymentsWorld() {
@@ -85,7 +56,7 @@ describe('the payments export', () => {
     const rows = await store.paymentsBetween(PORTFOLIO, '2024-01-01', '2024-12-31');
     const text = paymentsCsv(translatorFor('en'), rows);
     expect(text.startsWith('\uFEFFDate,')).toBe(true);
-    const [header, ...rest] = parseCsv(text.slice(1));
+    const [header, ...rest] = csvRecords(text.slice(1));
     expect(header).toEqual([
       'Date',
       'Property',

@@ -2,10 +2,11 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RECEIPT_PALETTE as C, receiptT } from '../receipts/documents';
-import { font, leading, radius, space } from '../ui';
+import { font, leading, space } from '../ui';
 import { balanceText, formatDateText } from './rentTexts';
 import type { StatementDocument } from './statementHtml';
 import { sectionDates, sectionTitle, statementRows } from './statementTexts';
+import { PAPER_STYLES } from '../receipts/card/paperStyles';
 
 export interface StatementCardProps {
   document: StatementDocument;
@@ -92,36 +93,9 @@ export function StatementCard({ document, limit, viewRef }: StatementCardProps) 
 }
 
 const styles = StyleSheet.create({
-  paper: {
-    backgroundColor: C.paper,
-    borderColor: C.lines,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.md,
-    padding: space.md,
-    gap: space.sm,
-  },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: space.sm,
-    borderBottomWidth: 2,
-    borderBottomColor: C.brand,
-    paddingBottom: space.sm,
-  },
-  headerLeft: { flexShrink: 1 },
-  heading: {
-    fontSize: font.heading,
-    lineHeight: leading.heading,
-    fontWeight: '700',
-    color: C.brand,
-  },
+  ...PAPER_STYLES,
   tenant: { fontSize: font.body, lineHeight: leading.body, fontWeight: '700', color: C.text },
   place: { fontSize: font.body, lineHeight: leading.body, fontWeight: '700', color: C.text },
-  caption: { fontSize: font.caption, lineHeight: leading.caption },
-  small: { fontSize: font.small, lineHeight: leading.small, color: C.text },
-  muted: { color: C.muted },
-  strong: { fontWeight: '700' },
   section: { gap: 2, marginTop: space.xs },
   earlier: { fontStyle: 'italic' },
   row: {
@@ -141,6 +115,10 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingTop: space.xs,
   },
-  total: { borderTopWidth: 2, borderTopColor: C.brand, marginTop: space.xs, paddingTop: space.sm },
-  footer: { textAlign: 'center', marginTop: space.sm },
+  total: {
+    borderTopWidth: 2,
+    borderTopColor: C.brand,
+    marginTop: space.xs,
+    paddingTop: space.sm,
+  },
 });
