@@ -84,7 +84,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await page.getByLabel("Tenant's name").fill('John Okello');
     await page.getByLabel("Tenant's phone (optional)").fill('0772 555 111');
     await pickDate(page, 'Moved in on', movedIn, 2);
-    assert.equal(await page.getByLabel('Rent (UGX)').inputValue(), '100,000');
+    assert.equal(await page.getByLabel('Rent a month (UGX)').inputValue(), '100,000');
     await page.getByRole('radio', { name: '1 month' }).click();
     await seen(page, 'UGX 100,000, recorded with a receipt.');
     await shoot(page, 'move-in');

@@ -35,6 +35,7 @@ export {
 } from './rentTypes';
 export { allocate, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
+export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './rentAhead';
 export { periodsCoveredBy } from './periodsCovered';
 export {
   FALLBACK_CODE_LENGTH,
@@ -78,3 +79,4 @@ export {
   type Snooze,
   type Snoozes,
 } from './reminderPlan';
+export { UTF8_BOM, csvField, csvText, type CsvValue } from './csv';

@@ -9,37 +9,37 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 679 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(679);
+  test('holds the 750 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(750);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(679);
+    expect(new Set(paths).size).toBe(750);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 18],
-      ['dates', 35],
+      ['dates', 42],
       ['sync', 19],
       ['localData', 5],
       ['tabs', 2],
-      ['rent', 30],
+      ['rent', 36],
       ['payment', 33],
       ['photo', 7],
       ['property', 30],
-      ['room', 30],
+      ['room', 31],
       ['listing', 74],
-      ['tenancy', 40],
+      ['tenancy', 46],
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 16],
+      ['settings', 45],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],
       ['credits', 12],
       ['topUp', 21],
-      ['tenant', 25],
+      ['tenant', 47],
       ['remind', 28],
       ['reminders', 54],
       ['notifications', 12],
@@ -64,7 +64,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 19 plural pairs, each with both forms', () => {
+  test('has the 22 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -75,6 +75,7 @@ describe('English catalogue', () => {
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
+        'rent.leftOwingCount',
         'property.roomsCount',
         'property.countTitle',
         'property.occupancy',
@@ -82,6 +83,8 @@ describe('English catalogue', () => {
         'tenancy.paidNowMonths',
         'auth.tooMany',
         'settings.signOutUnsynced',
+        'settings.exportCount',
+        'tenant.statement.earlier',
         'receipt.monthCount',
         'credits.lowBanner',
         'topUp.receiptCount',
@@ -154,6 +157,7 @@ describe('English catalogue', () => {
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],
+      ['tenancy.rentLabels', ['1', '3', '6', '12']],
       ['dates.monthsShort', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']],
       ['dates.monthsLong', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']],
       ['dates.weekdaysShort', ['1', '2', '3', '4', '5', '6', '7']],

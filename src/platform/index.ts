@@ -64,6 +64,8 @@ export type { CaptureTarget, ViewCapture } from './viewCapture.types';
 export { viewCapture } from './viewCapture';
 export type { ShareFileOptions, ShareSheet } from './shareSheet.types';
 export { shareSheet } from './shareSheet';
+export type { FileExport, TextFileOptions } from './fileExport.types';
+export { fileExport } from './fileExport';
 export { smsLink, type SmsComposer } from './smsComposer.types';
 export { smsComposer } from './smsComposer';
 export type { Clipboard } from './clipboard.types';

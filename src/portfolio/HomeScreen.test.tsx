@@ -74,6 +74,40 @@ describe('HomeScreen', () => {
     expect(screen.getByText('UGX 100,000 of UGX 100,000 collected')).toBeTruthy();
   });
 
+  it('adds up: what is owed now is the owing list and those who left owing', async () => {
+    const world = await rentWorld(NOW);
+    await world.letRoom({ tenant: 'Grace Auma', startDate: '2024-02-01' });
+    const left = await world.letRoom({ tenant: 'Peter Ssemwogerere', room: 'Room 9' });
+    await world.store.endTenancy(left.tenancyId!, '2024-03-05');
+    const gone = await world.letRoom({ tenant: 'Sarah Namubiru', room: 'Room 2' });
+    await world.store.endTenancy(gone.tenancyId!, '2024-03-05');
+    await world.store.recordPayment({
+      tenancyId: gone.tenancyId!,
+      amount: 40_000,
+      method: 'cash',
+      paidOn: '2024-03-05',
+    });
+    await home(world);
+    expect(await screen.findByText('Who owes · 1')).toBeTruthy();
+    // Owed now: Grace's 200,000 in the list, and 100,000 + 60,000 from those who left.
+    expect(screen.getByText('UGX 360,000')).toBeTruthy();
+    expect(screen.getByText('UGX 200,000')).toBeTruthy();
+    const link = screen.getByRole('button', { name: /Left owing/ });
+    expect(screen.getByText('2 tenants who moved out')).toBeTruthy();
+    expect(screen.getByText('UGX 160,000')).toBeTruthy();
+    fireEvent.press(link);
+    expect(router.push).toHaveBeenCalledWith('/left-owing');
+  });
+
+  it('leads to who left owing even when no room is let any more', async () => {
+    const world = await rentWorld(NOW);
+    const left = await world.letRoom({ tenant: 'Peter Ssemwogerere' });
+    await world.store.endTenancy(left.tenancyId!, '2024-03-05');
+    await home(world);
+    expect(await screen.findByText('1 tenant who moved out')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Properties' })).toBeTruthy();
+  });
+
   it('searches once more than eight owe, and counts everyone who owes whatever the search', async () => {
     const world = await rentWorld(NOW);
     for (let n = 1; n <= 8; n++) {

@@ -22,6 +22,7 @@ import {
   heading,
 } from '../ui';
 import { CreditBanner } from './CreditBanner';
+import { LeftOwingLink } from './LeftOwingLink';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
 import { ReminderBanner } from './ReminderBanner';
 
@@ -44,6 +45,7 @@ export function HomeScreen() {
   const properties = useQuery((s) => s.properties(portfolioId), [portfolioId]);
   const owing = useQuery((s) => s.overdue(portfolioId), [portfolioId]);
   const summary = useQuery((s) => s.monthSummary(portfolioId, month), [portfolioId, month]);
+  const leftOwing = useQuery((s) => s.leftOwing(portfolioId), [portfolioId]);
 
   const hasTenants = properties?.some((property) => property.occupiedCount > 0) ?? false;
   const noProperties = properties !== undefined && properties.length === 0;
@@ -94,6 +96,9 @@ export function HomeScreen() {
           collected={summary.collected}
           outstanding={summary.outstanding}
         />
+      ) : null}
+      {leftOwing && leftOwing.length > 0 ? (
+        <LeftOwingLink items={leftOwing} onPress={() => router.push('/left-owing')} />
       ) : null}
       {nobodyLet ? (
         <Button

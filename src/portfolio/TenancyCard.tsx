@@ -1,13 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RoomSummary } from '../data';
+import { useQuery, type RoomSummary } from '../data';
 import { useT } from '../i18n';
 import { formatDate, formatUgx, rentText } from '../tenancies';
 import { Field, Icon, cardShadow, font, leading, radius, space, useColors } from '../ui';
 
 export interface TenancyCardProps {
-  room: Pick<RoomSummary, 'rent' | 'cycleMonths' | 'startDate' | 'dueDay' | 'depositAmount'>;
+  room: Pick<
+    RoomSummary,
+    'tenancyId' | 'rent' | 'cycleMonths' | 'startDate' | 'dueDay' | 'depositAmount'
+  >;
   /** Under the terms, outside the part a tap folds and unfolds. */
   footer?: ReactNode;
 }
@@ -17,7 +20,21 @@ export function TenancyCard({ room, footer }: TenancyCardProps) {
   const t = useT();
   const colors = useColors();
   const [open, setOpen] = useState(false);
-  const rent = room.rent === null ? null : rentText(t, room.rent, room.cycleMonths ?? 1);
+  const { tenancyId } = room;
+  const ahead = useQuery(
+    (s) => (tenancyId ? s.rentAhead(tenancyId) : Promise.resolve(null)),
+    [tenancyId],
+  );
+  // The rent charged this period: a new rent dated today is charged only from the next one.
+  const charged = ahead ? ahead.current : room.rent;
+  const cycle = room.cycleMonths ?? 1;
+  const rent = charged === null ? null : rentText(t, charged, cycle);
+  const change = ahead?.change
+    ? t('tenancy.rentFrom', {
+        amount: formatUgx(ahead.change.amount),
+        date: formatDate(t, ahead.change.from),
+      })
+    : null;
   const folded = [
     rent,
     room.startDate ? t('room.sinceShort', { date: formatDate(t, room.startDate) }) : null,
@@ -39,6 +56,7 @@ export function TenancyCard({ room, footer }: TenancyCardProps) {
         {open ? (
           <View style={styles.fields}>
             {rent ? <Field label={t('room.rent')} value={rent} /> : null}
+            {change ? <Field label={t('room.rentChange')} value={change} /> : null}
             {room.dueDay !== null ? (
               <Field label={t('room.dueDay')} value={t('room.dueDayValue', { day: room.dueDay })} />
             ) : null}
@@ -49,9 +67,14 @@ export function TenancyCard({ room, footer }: TenancyCardProps) {
               <Field label={t('room.deposit')} value={formatUgx(room.depositAmount)} />
             ) : null}
           </View>
-        ) : folded !== '' ? (
-          <Text style={[styles.line, { color: colors.muted }]}>{folded}</Text>
-        ) : null}
+        ) : (
+          <>
+            {folded !== '' ? (
+              <Text style={[styles.line, { color: colors.muted }]}>{folded}</Text>
+            ) : null}
+            {change ? <Text style={[styles.line, { color: colors.muted }]}>{change}</Text> : null}
+          </>
+        )}
       </Pressable>
       {footer}
     </View>

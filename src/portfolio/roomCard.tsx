@@ -1,13 +1,13 @@
 import type { RoomSummary } from '../data';
 import type { RentStatus } from '../domain';
 import type { Translator } from '../i18n';
-import { formatUgx, lateLabel } from '../tenancies';
+import { formatUgx, lateLabel, rentText } from '../tenancies';
 import type { CardPill, CardProps } from '../ui';
 
 /** How a room reads in its property's list: vacant, owing and how late, or paid up. */
 export function roomCardFacts(
   t: Translator,
-  room: Pick<RoomSummary, 'tenancyId' | 'tenantName' | 'rent' | 'defaultRent'>,
+  room: Pick<RoomSummary, 'tenancyId' | 'tenantName' | 'rent' | 'defaultRent' | 'cycleMonths'>,
   status: Pick<RentStatus, 'balance' | 'daysOverdue'> | undefined,
 ): { pill: CardPill; detail?: string; detailTone?: CardProps['detailTone']; owing: boolean } {
   const let_ = room.tenancyId !== null;
@@ -18,6 +18,10 @@ export function roomCardFacts(
       ? { label: lateLabel(t, status), tone: 'owe' }
       : { label: t('rent.paidUp'), tone: 'paid' };
   if (owing) return { pill, detail: formatUgx(status.balance), detailTone: 'owe', owing };
+  // A let room's rent is read with its cycle, so rent for six months never reads as monthly.
+  if (let_ && room.rent !== null) {
+    return { pill, detail: rentText(t, room.rent, room.cycleMonths ?? 1), owing };
+  }
   const amount = room.rent ?? room.defaultRent;
   return { pill, detail: amount === null ? undefined : formatUgx(amount), owing };
 }

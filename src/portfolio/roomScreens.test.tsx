@@ -77,6 +77,19 @@ describe('RoomScreen', () => {
     expect(screen.queryByText('Deposit')).toBeNull();
   });
 
+  it('says when a changed rent starts, charging this period the old rent', async () => {
+    const world = await rentWorld(NOW);
+    const { roomId, tenancyId } = await world.letRoom({ startDate: '2024-01-31' });
+    // Dated today, in the middle of the period from 29 Feb: charged from 31 Mar.
+    await world.store.setRent(tenancyId!, '2024-03-05', 180_000);
+    await openRoom(world, roomId);
+    expect(await screen.findByText('UGX 180,000 from 31 Mar 2024')).toBeTruthy();
+    expect(screen.getByText('UGX 100,000 a month · since 31 Jan 2024')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Tenancy/ }));
+    expect(screen.getByText('Rent change')).toBeTruthy();
+    expect(screen.getByText('UGX 100,000 a month')).toBeTruthy();
+  });
+
   it('searches the payments by month and by amount with or without commas', async () => {
     const world = await rentWorld('2025-06-10T09:00:00.000Z');
     const { roomId, tenancyId } = await world.letRoom({ startDate: '2024-10-01' });
@@ -201,6 +214,20 @@ describe('PropertyScreen', () => {
     await search('Search rooms or tenants', 'nakato');
     expect(screen.getByText('Room 1')).toBeTruthy();
     expect(screen.queryByText('Room 10')).toBeNull();
+  });
+
+  it("reads a paid-up room's rent with its cycle", async () => {
+    const world = await rentWorld(NOW);
+    const { propertyId, tenancyId } = await world.letRoom({ rent: 2_700_000, cycleMonths: 6 });
+    await world.store.recordPayment({
+      tenancyId: tenancyId!,
+      amount: 2_700_000,
+      method: 'cash',
+      paidOn: '2024-03-05',
+    });
+    params.current = { id: propertyId };
+    render(<PropertyScreen />, { wrapper: world.Wrapper });
+    expect(await screen.findByText('UGX 2,700,000 every 6 months')).toBeTruthy();
   });
 });
 

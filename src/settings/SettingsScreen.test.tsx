@@ -59,7 +59,14 @@ async function showScreen(reply: unknown = CURRENT, setUp?: (world: SettingsWorl
 test('the screen shows the account, preferences, receipts, version and sign-out in order', async () => {
   await showScreen();
   const headings = screen.getAllByRole('heading').map((node) => node.props.children);
-  expect(headings).toEqual(['Settings', 'Preferences', 'Receipts', 'Reminding tenants', 'About']);
+  expect(headings).toEqual([
+    'Settings',
+    'Preferences',
+    'Receipts',
+    'Reminding tenants',
+    'For your accountant',
+    'About',
+  ]);
   expect(screen.getByText('Sarah Nakato')).toBeTruthy();
   expect(screen.getByText('Nakato Rentals · 0772 123 456')).toBeTruthy();
   expect(screen.getByText('Landlord')).toBeTruthy();
@@ -70,6 +77,8 @@ test('the screen shows the account, preferences, receipts, version and sign-out 
 
   fireEvent.press(screen.getByRole('button', { name: 'Edit your details' }));
   expect(mockPush).toHaveBeenCalledWith('/profile');
+  fireEvent.press(screen.getByRole('button', { name: 'Export payments (CSV)' }));
+  expect(mockPush).toHaveBeenCalledWith('/export');
 });
 
 test('an app older than the minimum shows the update-required banner at the top', async () => {

@@ -2,6 +2,7 @@ import { useT } from '../i18n';
 import { remindersSupported } from '../reminders';
 import { Screen, SettingsGroup, Title } from '../ui';
 import { AboutGroup } from './AboutGroup';
+import { AccountsGroup } from './AccountsGroup';
 import { ContactGroup } from './ContactGroup';
 import { LanguageRow } from './LanguageRow';
 import { PaymentLineGroup } from './PaymentLineGroup';
@@ -27,6 +28,7 @@ export function SettingsScreen() {
       </SettingsGroup>
       <ReceiptsGroup />
       <PaymentLineGroup />
+      <AccountsGroup />
       <AboutGroup />
       <ContactGroup />
       <SignOutGroup pending={unsent} />

@@ -28,3 +28,7 @@ export { PaymentLineGroup } from './PaymentLineGroup';
 export { PaymentLineScreen } from './PaymentLineScreen';
 export { paymentLineError } from './paymentLineError';
 export { UpdateBanners } from './UpdateBanners';
+export { AccountsGroup } from './AccountsGroup';
+export { ExportScreen } from './ExportScreen';
+export { lastCalendarYear, thisYearSoFar, type ExportPeriod } from './exportPeriod';
+export { monthTotals, paymentsCsv, paymentsCsvName, type MonthTotal } from './paymentsCsv';

@@ -19,9 +19,13 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['receipt/[paymentId]', 'receipt.title'],
   ['receipts/buy', 'topUp.title'],
   ['tenant/[id]', 'tenant.title'],
+  ['statement/[id]', 'tenant.statement.title'],
   ['overdue', 'rent.whoOwes'],
+  ['left-owing', 'rent.leftOwingTitle'],
+  ['tenancy/[id]/pay', 'rent.record'],
   ['reminder/[tenancyId]', 'reminders.screenTitle'],
   ['due', null],
   ['notifications', 'notifications.title'],
   ['payment-line', 'remind.paymentLineLabel'],
+  ['export', 'settings.exportTitle'],
 ];

@@ -3,10 +3,10 @@ import { useState } from 'react';
 
 import { EVENTS, track } from '../api';
 import { useData, useQuery } from '../data';
-import type { Ugx } from '../domain';
+import { firstPeriodFrom, type Ugx } from '../domain';
 import { useT } from '../i18n';
-import { AmountField, Button, DateField, Field, Screen } from '../ui';
-import { formatDate, rentText } from './rentTexts';
+import { AmountField, Button, DateField, Field, Hint, Screen } from '../ui';
+import { formatDate, formatUgx, rentText } from './rentTexts';
 
 /** Sets a new rent from a day on; the old rate stays in the tenancy's history. */
 export function ChangeRentScreen() {
@@ -23,6 +23,19 @@ export function ChangeRentScreen() {
   if (!room || !room.tenancyId || !room.startDate) return null;
   const { tenancyId, startDate } = room;
   const early = from < startDate;
+  // A period keeps the rent in force on its first day, so a new rent waits for the next start.
+  const charged = early
+    ? null
+    : firstPeriodFrom({ startDate, endDate: null, cycleMonths: room.cycleMonths ?? 1 }, from);
+  const chargedFrom =
+    charged !== null && amount !== null && amount > 0
+      ? { amount: formatUgx(amount), date: formatDate(t, charged) }
+      : null;
+  const chargedText = !chargedFrom
+    ? null
+    : charged === from
+      ? t('tenancy.rentFrom', chargedFrom)
+      : t('tenancy.rentFromNext', chargedFrom);
 
   const save = async () => {
     if (amount === null || amount <= 0) {
@@ -72,6 +85,7 @@ export function ChangeRentScreen() {
         onChange={setFrom}
         error={early ? t('tenancy.endBeforeStart', { date: formatDate(t, startDate) }) : null}
       />
+      {chargedText ? <Hint>{chargedText}</Hint> : null}
     </Screen>
   );
 }

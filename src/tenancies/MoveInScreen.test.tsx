@@ -39,7 +39,7 @@ describe('MoveInScreen', () => {
   it('fills in the usual rent and by default takes three months in cash with a receipt', async () => {
     const { world, roomId } = await vacantRoom();
     await open(world, roomId);
-    expect(screen.getByLabelText('Rent (UGX)').props.value).toBe('150,000');
+    expect(screen.getByLabelText('Rent a month (UGX)').props.value).toBe('150,000');
     expect(screen.getByText('UGX 450,000, recorded with a receipt.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText("Tenant's name"), '  Sarah Nakato ');
     await press('Move tenant in');
@@ -58,7 +58,7 @@ describe('MoveInScreen', () => {
     const { world, roomId } = await vacantRoom();
     await open(world, roomId);
     fireEvent.changeText(screen.getByLabelText("Tenant's phone (optional)"), '12345');
-    fireEvent.changeText(screen.getByLabelText('Rent (UGX)'), '');
+    fireEvent.changeText(screen.getByLabelText('Rent a month (UGX)'), '');
     await press('Move tenant in');
     expect(screen.getByText('Please fill this in.')).toBeTruthy();
     expect(screen.getByText('Enter a Ugandan mobile number, like 0772 123 456.')).toBeTruthy();
@@ -79,6 +79,34 @@ describe('MoveInScreen', () => {
     await press('Move tenant in');
     const [payment] = await world.store.payments((await tenancyOf(world, roomId))!);
     expect(payment).toMatchObject({ amount: 400_000_000_000 });
+  });
+
+  it('clears each error as its own field is corrected', async () => {
+    const { world, roomId } = await vacantRoom();
+    await open(world, roomId);
+    fireEvent.changeText(screen.getByLabelText("Tenant's phone (optional)"), '12345');
+    fireEvent.changeText(screen.getByLabelText('Rent a month (UGX)'), '');
+    await press('Move tenant in');
+    fireEvent.changeText(screen.getByLabelText("Tenant's name"), 'Sarah Nakato');
+    expect(screen.queryByText('Please fill this in.')).toBeNull();
+    expect(screen.getByText('Enter a Ugandan mobile number, like 0772 123 456.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("Tenant's phone (optional)"), '0772 123 456');
+    expect(screen.queryByText('Enter a Ugandan mobile number, like 0772 123 456.')).toBeNull();
+    expect(screen.getByText('Enter an amount in shillings, like 450,000.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Rent a month (UGX)'), '150000');
+    expect(screen.queryByText('Enter an amount in shillings, like 450,000.')).toBeNull();
+  });
+
+  it.each([
+    ['3 months', 'Rent every 3 months (UGX)'],
+    ['6 months', 'Rent every 6 months (UGX)'],
+    ['Year', 'Rent a year (UGX)'],
+  ])('names the rent of the cycle chosen: %s', async (cycle, label) => {
+    const { world, roomId } = await vacantRoom();
+    await open(world, roomId);
+    fireEvent.press(screen.getAllByRole('radio', { name: cycle })[0]!);
+    expect(screen.getByLabelText(label).props.value).toBe('150,000');
+    expect(screen.queryByLabelText('Rent a month (UGX)')).toBeNull();
   });
 
   it('offers the months of a quarterly rent, and keeps "Not yet" when the cycle changes', async () => {

@@ -77,6 +77,9 @@ export function MoveInScreen() {
 
   if (!room) return null;
   const today = store.today();
+  // Each field's error goes as soon as that field is changed, as on the other forms.
+  const clearError = (field: keyof Errors) =>
+    setErrors((was) => (was[field] === undefined ? was : { ...was, [field]: undefined }));
   const rent = typedRent ? typedRent.amount : room.defaultRent;
   const paying = amountPaidNow(paidNow, rent, cycle, other);
   // Months of a large rent can come to more than one payment may be.
@@ -189,7 +192,7 @@ export function MoveInScreen() {
                 selected={tenant.id === pastId}
                 onPress={() => {
                   setPastId(tenant.id);
-                  setErrors((was) => ({ ...was, past: undefined }));
+                  clearError('past');
                 }}
               />
             ))}
@@ -205,16 +208,25 @@ export function MoveInScreen() {
               label={t('tenancy.nameLabel')}
               placeholder={t('tenancy.namePlaceholder')}
               value={name}
-              onChangeText={setName}
+              onChangeText={(text) => {
+                setName(text);
+                clearError('name');
+              }}
               autoCapitalize="words"
               error={errors.name}
             />
             <PhoneField
               label={t('tenancy.phoneLabel')}
               value={phone}
-              onChange={setPhone}
+              onChange={(text) => {
+                setPhone(text);
+                clearError('phone');
+              }}
               onName={(contactName) => {
-                if (name.trim() === '') setName(contactName);
+                if (name.trim() === '') {
+                  setName(contactName);
+                  clearError('name');
+                }
               }}
               error={errors.phone}
             />
@@ -227,9 +239,12 @@ export function MoveInScreen() {
           onChange={setStartDate}
         />
         <AmountField
-          label={t('tenancy.rentLabel')}
+          label={t(`tenancy.rentLabels.${cycle}`)}
           amount={rent}
-          onChange={(amount) => setTypedRent({ amount })}
+          onChange={(amount) => {
+            setTypedRent({ amount });
+            clearError('rent');
+          }}
           error={errors.rent}
         />
         <Choice
@@ -260,7 +275,10 @@ export function MoveInScreen() {
           <AmountField
             label={t('tenancy.paidNowAmount')}
             amount={other}
-            onChange={setOther}
+            onChange={(amount) => {
+              setOther(amount);
+              clearError('other');
+            }}
             error={errors.other}
           />
         ) : null}

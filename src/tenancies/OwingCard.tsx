@@ -29,6 +29,7 @@ export function OwingCard({ item, onPress, onRemind }: OwingCardProps) {
       }}
       detail={formatUgx(item.status.balance)}
       detailTone="owe"
+      detailPlacement="below"
       onPress={onPress}
       footer={onRemind && canRemind(item) ? <RemindRow rent={item} onRemind={onRemind} /> : null}
     />

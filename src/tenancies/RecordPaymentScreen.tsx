@@ -28,23 +28,43 @@ import { useCredits, useIssuer } from '../receipts';
 import { RentBadge } from './RentBadge';
 import { formatUgx, methodName } from './rentTexts';
 
-/** Records money a tenant paid, with its receipt when receipts are left. */
+/** Records money a tenant paid for the room they live in, with its receipt when receipts are left. */
 export function RecordPaymentScreen() {
   const params = useLocalSearchParams<{ id: string; part?: string }>();
-  const id = params.id;
-  const part = params.part === '1';
+  const room = useQuery((s) => s.room(params.id), [params.id]);
+  if (!room?.tenancyId) return null;
+  return (
+    <PaymentForm
+      key={room.tenancyId}
+      tenancyId={room.tenancyId}
+      rent={room.rent}
+      part={params.part === '1'}
+    />
+  );
+}
+
+/** Records money a tenant who moved out paid towards what they still owe. */
+export function LeftOwingPaymentScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PaymentForm key={id} tenancyId={id} rent={null} part={false} />;
+}
+
+interface PaymentFormProps {
+  tenancyId: string;
+  /** The rent in force today, for the month choices; none for a tenancy that has ended. */
+  rent: Ugx | null;
+  /** A part payment: the amount starts empty and focused. */
+  part: boolean;
+}
+
+function PaymentForm({ tenancyId, rent, part }: PaymentFormProps) {
   const t = useT();
   const router = useRouter();
   const { store } = useData();
   const { dialog, ask } = useDialog();
   const credits = useCredits();
   const issuer = useIssuer();
-  const room = useQuery((s) => s.room(id), [id]);
-  const tenancyId = room?.tenancyId ?? null;
-  const rentLine = useQuery(
-    (s) => (tenancyId ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
-    [tenancyId],
-  );
+  const rentLine = useQuery((s) => s.tenancyRent(tenancyId), [tenancyId]);
 
   // Until the landlord types or picks an amount the form follows the suggestion; a part payment
   // starts empty.
@@ -57,13 +77,12 @@ export function RecordPaymentScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  if (!room || !tenancyId || !rentLine || rentLine.tenancyId !== tenancyId) return null;
+  if (!rentLine || rentLine.tenancyId !== tenancyId) return null;
   const { status } = rentLine;
   const today = store.today();
   const suggestion = suggestedAmount(status);
   const amount = edited ? edited.amount : suggestion;
-  const cycleMonths = room.cycleMonths ?? 1;
-  const choices = quickChoices(status, room.rent, cycleMonths);
+  const choices = quickChoices(status, rent, rentLine.cycleMonths || 1);
   const future = paidOn > today;
 
   const setAmount = (next: Ugx | null) => {
@@ -117,7 +136,7 @@ export function RecordPaymentScreen() {
       setError(amountLimitText(t, t('payment.amountLabel')));
       return;
     }
-    if (isMuchMore(amount, status, room.rent)) {
+    if (isMuchMore(amount, status, rent)) {
       ask({
         title: t('payment.bigAmountTitle'),
         message: t('payment.bigAmountBody', { amount: formatUgx(amount) }),
@@ -139,8 +158,8 @@ export function RecordPaymentScreen() {
       }
     >
       <View>
-        <Title level={2}>{room.tenantName ?? ''}</Title>
-        <Body muted>{room.label}</Body>
+        <Title level={2}>{rentLine.tenantName}</Title>
+        <Body muted>{rentLine.roomLabel}</Body>
       </View>
       <RentBadge status={status} />
       <View style={styles.form}>

@@ -21,6 +21,7 @@ import {
   useColors,
 } from '../ui';
 import { changedFields } from './changedFields';
+import { LeftOwingSection } from './LeftOwingSection';
 import { typedPhone } from './moveInChoices';
 import { canRemind } from './remind/canRemind';
 import { RemindRow } from './remind/RemindRow';
@@ -131,6 +132,14 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             : t('tenant.noRoom')}
         </Body>
         {rent && canRemind(rent) ? <RemindRow rent={rent} onRemind={remind} /> : null}
+        <LeftOwingSection tenantId={tenant.id} />
+        <Button
+          variant="secondary"
+          size="small"
+          icon="document-text-outline"
+          label={t('tenant.statement.title')}
+          onPress={() => router.push({ pathname: '/statement/[id]', params: { id: tenant.id } })}
+        />
         <TextField
           label={t('tenancy.nameLabel')}
           value={name}

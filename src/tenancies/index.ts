@@ -37,9 +37,27 @@ export {
   suggestedAmount,
   type QuickChoice,
 } from './paymentChoices';
-export { RecordPaymentScreen } from './RecordPaymentScreen';
+export { LeftOwingPaymentScreen, RecordPaymentScreen } from './RecordPaymentScreen';
+export { LeftOwingCard, type LeftOwingCardProps } from './LeftOwingCard';
+export { LeftOwingScreen } from './LeftOwingScreen';
 export { PaymentScreen } from './PaymentScreen';
 export { MoveInScreen } from './MoveInScreen';
 export { MoveOutScreen } from './MoveOutScreen';
 export { ChangeRentScreen } from './ChangeRentScreen';
 export { TenantScreen } from './TenantScreen';
+export { PICTURE_LINES, StatementScreen } from './StatementScreen';
+export { StatementCard, type StatementCardProps } from './StatementCard';
+export {
+  PAPER_PAGES,
+  statementHtml,
+  type PaperSize,
+  type StatementDocument,
+} from './statementHtml';
+export {
+  statementOf,
+  type Statement,
+  type StatementLine,
+  type StatementSection,
+  type StatementTenancyInput,
+} from './statementLines';
+export { issuerText, statementFileName, statementRows, type StatementRow } from './statementTexts';

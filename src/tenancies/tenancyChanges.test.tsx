@@ -60,11 +60,25 @@ describe('ChangeRentScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Starting from' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(screen.getByRole('button', { name: '1 Apr 2024' }));
+    expect(
+      screen.getByText(
+        'The period running on that day keeps its old rent: UGX 120,000 from 5 Apr 2024.',
+      ),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save new rent' })));
     expect(router.back).toHaveBeenCalled();
     // 1 April falls inside the period from 5 March, so the period from 5 April is the first at it.
     world.setNow('2024-05-05T09:00:00.000Z');
     const { status } = (await world.store.tenancyRent(tenancyId))!;
     expect(status.periods.map((period) => period.amount)).toEqual([100_000, 120_000, 120_000]);
+  });
+
+  it('names the day a new rent is first charged, plainly when that day starts a period', async () => {
+    const { world } = await letFromToday();
+    render(<ChangeRentScreen />, { wrapper: world.Wrapper });
+    await screen.findByText('UGX 100,000 a month');
+    expect(screen.queryByText(/from 5 Mar 2024/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('New rent (UGX)'), '120000');
+    expect(screen.getByText('UGX 120,000 from 5 Mar 2024')).toBeTruthy();
   });
 });

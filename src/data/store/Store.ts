@@ -475,6 +475,11 @@ export class Store {
     return q.payment(this.db, id);
   }
 
+  /** The portfolio's payments paid from `from` to `to`, both included, for the accountant. */
+  paymentsBetween(portfolioId: string, from: string, to: string) {
+    return q.paymentsBetween(this.db, portfolioId, from, to);
+  }
+
   rentInputs(condition: rent.RentCondition, params: readonly (string | number)[]) {
     return rent.rentInputs(this.db, condition, params);
   }
@@ -487,6 +492,11 @@ export class Store {
     return rent.tenancyRent(this.db, tenancyId, this.today());
   }
 
+  /** The rent charged this period and, when one is set, the change still to come. */
+  rentAhead(tenancyId: string) {
+    return rent.rentAhead(this.db, tenancyId, this.today());
+  }
+
   rentByRoom(propertyId: string) {
     return rent.rentByRoom(this.db, propertyId, this.today());
   }
@@ -497,6 +507,21 @@ export class Store {
 
   async overdue(portfolioId: string) {
     return rent.owing(await this.currentRent(portfolioId));
+  }
+
+  /** A tenant with every tenancy, its terms and payments: what their statement is made of. */
+  tenantHistory(tenantId: string) {
+    return rent.tenantHistory(this.db, tenantId);
+  }
+
+  /** Tenants who left owing: what the month's "owed now" holds beyond the owing list. */
+  leftOwing(portfolioId: string) {
+    return rent.leftOwing(this.db, rent.RENT_CONDITIONS.portfolioLeft, portfolioId, this.today());
+  }
+
+  /** What one tenant still owes from tenancies that have ended. */
+  tenantLeftOwing(tenantId: string) {
+    return rent.leftOwing(this.db, rent.RENT_CONDITIONS.tenantLeft, tenantId, this.today());
   }
 
   monthSummary(portfolioId: string, month: string, propertyId?: string | null) {

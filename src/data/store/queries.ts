@@ -11,6 +11,7 @@ import { accessNotice } from '../sync/scope';
 import { naturalCompare } from '../naturalCompare';
 import type {
   Listing,
+  PaymentExportRow,
   PaymentRecord,
   PropertySummary,
   ReceiptRecord,
@@ -161,6 +162,23 @@ export async function payments(db: SqlExecutor, tenancyId: string): Promise<Paym
     `${PAYMENT_SQL} WHERE py.tenancy_id = ? ORDER BY py.paid_on DESC, py.recorded_at DESC`,
     [tenancyId],
   );
+}
+
+/**
+ * Every payment of the portfolio paid in the period, voided ones included, oldest first, with
+ * where it was paid for and its receipt's number (or code while it has none).
+ */
+export async function paymentsBetween(
+  db: SqlExecutor,
+  portfolioId: string,
+  from: string,
+  to: string,
+): Promise<PaymentExportRow[]> {
+  const rows = await db.all<Omit<PaymentExportRow, 'voided'> & { voidedAt: string | null }>(
+    'SELECT py.paid_on AS paidOn, p.id AS propertyId, p.name AS propertyName, r.label AS roomLabel, tn.name AS tenantName, py.amount, py.method, py.reference, COALESCE(rc.number, rc.code) AS receiptNumber, py.voided_at AS voidedAt FROM payments py JOIN tenancies t ON t.id = py.tenancy_id JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id LEFT JOIN receipts rc ON rc.id = (SELECT id FROM receipts WHERE payment_id = py.id ORDER BY issued_at, id LIMIT 1) WHERE py.portfolio_id = ? AND py.paid_on >= ? AND py.paid_on <= ? ORDER BY py.paid_on, py.recorded_at, py.id',
+    [portfolioId, from, to],
+  );
+  return rows.map(({ voidedAt, ...row }) => ({ ...row, voided: voidedAt !== null }));
 }
 
 export async function payment(db: SqlExecutor, id: string): Promise<PaymentRecord | null> {

@@ -1,14 +1,23 @@
 import {
+  rentAhead as rentAheadOf,
   monthRange,
   periodsThrough,
   rentStatus,
+  type RentAhead,
   type RentPayment,
   type RentRate,
   type RentStatus,
   type TenancyTerms,
 } from '../../domain';
 import type { SqlExecutor, SqlParam } from '../localDb';
-import type { MonthSummary, RentInputs, TenancyRent } from './types';
+import type {
+  HistoryPayment,
+  LeftOwing,
+  MonthSummary,
+  RentInputs,
+  TenancyRent,
+  TenantHistory,
+} from './types';
 
 // Conditions are pasted into the SQL text, so only these fixed ones exist; every value is a "?".
 // The first read may also use tn (tenants); the rate and payment reads only t, r and p.
@@ -19,12 +28,20 @@ export const RENT_CONDITIONS = {
     "t.portfolio_id = ? AND t.status = 'active' AND r.archived_at IS NULL AND p.archived_at IS NULL",
   portfolioMonth: 't.portfolio_id = ? AND p.archived_at IS NULL',
   portfolioPropertyMonth: 't.portfolio_id = ? AND p.archived_at IS NULL AND p.id = ?',
+  // What the month counts and the owing list leaves out: tenants who left, and a tenancy still
+  // open in a removed room. With the current ones this covers every tenancy of the month.
+  portfolioLeft:
+    "t.portfolio_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
+  tenantAll: 't.tenant_id = ?',
+  tenantLeft:
+    "t.tenant_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
 } as const;
 
 export type RentCondition = (typeof RENT_CONDITIONS)[keyof typeof RENT_CONDITIONS];
 
 type TenancyRow = {
   tenancyId: string;
+  tenantId: string;
   roomId: string;
   roomLabel: string;
   propertyId: string;
@@ -39,7 +56,7 @@ type TenancyRow = {
 };
 
 const tenancySql = (condition: RentCondition) =>
-  `SELECT t.id AS tenancyId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
+  `SELECT t.id AS tenancyId, t.tenant_id AS tenantId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
 
 const tenancyIdsSql = (condition: RentCondition) =>
   `SELECT t.id FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id WHERE ${condition}`;
@@ -189,6 +206,16 @@ export async function tenancyRent(
   return first ? toTenancyRent(first, today) : null;
 }
 
+/** The rent a tenancy is charged now, and the next change of it. */
+export async function rentAhead(
+  db: SqlExecutor,
+  tenancyId: string,
+  today: string,
+): Promise<RentAhead | null> {
+  const [first] = await rentInputs(db, RENT_CONDITIONS.tenancy, [tenancyId]);
+  return first ? rentAheadOf(first.terms, today) : null;
+}
+
 export async function rentByRoom(
   db: SqlExecutor,
   propertyId: string,
@@ -216,6 +243,63 @@ export function owing(rents: readonly TenancyRent[]): TenancyRent[] {
     .sort(
       (a, b) => b.status.daysOverdue - a.status.daysOverdue || b.status.balance - a.status.balance,
     );
+}
+
+/**
+ * Everything a tenant's statement is made of: who they are and each of their tenancies, with its
+ * terms and every payment, voided ones included, and each payment's receipt number or code.
+ */
+export async function tenantHistory(
+  db: SqlExecutor,
+  tenantId: string,
+): Promise<TenantHistory | null> {
+  const tenant = await db.get<TenantHistory['tenant']>(
+    'SELECT id, name, phone, language FROM tenants WHERE id = ?',
+    [tenantId],
+  );
+  if (!tenant) return null;
+  const inputs = await rentInputs(db, RENT_CONDITIONS.tenantAll, [tenantId]);
+  const payments = await db.all<HistoryPayment & { tenancyId: string }>(
+    'SELECT py.tenancy_id AS tenancyId, py.id, py.amount, py.paid_on AS paidOn, py.recorded_at AS recordedAt, py.method, py.reference, COALESCE(rc.number, rc.code) AS receipt, py.voided_at AS voidedAt FROM payments py JOIN tenancies t ON t.id = py.tenancy_id LEFT JOIN receipts rc ON rc.id = (SELECT id FROM receipts WHERE payment_id = py.id ORDER BY issued_at, id LIMIT 1) WHERE t.tenant_id = ? ORDER BY py.paid_on, py.recorded_at, py.id',
+    [tenantId],
+  );
+  const byTenancy = groupBy(payments, ({ tenancyId: _, ...payment }) => payment);
+  return {
+    tenant,
+    tenancies: inputs.map((input) => ({
+      tenancyId: input.tenancyId,
+      roomLabel: input.roomLabel,
+      propertyName: input.propertyName,
+      cycleMonths: input.cycleMonths,
+      terms: input.terms,
+      payments: byTenancy.get(input.tenancyId) ?? [],
+    })),
+  };
+}
+
+/** Tenancies that ended with rent still owed: the largest debt first, then the latest to leave. */
+export async function leftOwing(
+  db: SqlExecutor,
+  condition: typeof RENT_CONDITIONS.portfolioLeft | typeof RENT_CONDITIONS.tenantLeft,
+  id: string,
+  today: string,
+): Promise<LeftOwing[]> {
+  const totals = await rentTotals(db, condition, [id]);
+  const left: LeftOwing[] = [];
+  for (const total of totals) {
+    const status = rentStatus(total.terms, total.pool, today);
+    if (status.balance <= 0) continue;
+    left.push({
+      ...withStatus(total.tenancy, status),
+      tenantId: total.tenancy.tenantId,
+      startDate: total.tenancy.startDate,
+      endDate: total.tenancy.endDate,
+    });
+  }
+  return left.sort(
+    (a, b) =>
+      b.status.balance - a.status.balance || (b.endDate ?? '').localeCompare(a.endDate ?? ''),
+  );
 }
 
 export async function monthSummary(

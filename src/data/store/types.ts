@@ -106,6 +106,21 @@ export type PaymentRecord = {
   receiptNumber: string | null;
 };
 
+/** A payment as the accountant's export lists it. */
+export type PaymentExportRow = {
+  paidOn: string;
+  propertyId: string;
+  propertyName: string;
+  roomLabel: string;
+  tenantName: string;
+  amount: number;
+  method: PaymentMethod;
+  reference: string | null;
+  /** The receipt's number, or its code while it has none; none without a receipt. */
+  receiptNumber: string | null;
+  voided: boolean;
+};
+
 type TenancyLabels = {
   tenancyId: string;
   roomId: string;
@@ -121,6 +136,7 @@ type TenancyLabels = {
 };
 
 export type RentInputs = TenancyLabels & {
+  tenantId: string;
   startDate: string;
   endDate: string | null;
   cycleMonths: number;
@@ -131,6 +147,40 @@ export type RentInputs = TenancyLabels & {
 export type TenancyRent = TenancyLabels & {
   cycleMonths: number;
   status: RentStatus;
+};
+
+/** A tenancy that has ended, or lost its room, with rent still owed today. */
+export type LeftOwing = TenancyRent & {
+  tenantId: string;
+  startDate: string;
+  /** The day the tenant left; none for a tenancy whose room was removed while it ran. */
+  endDate: string | null;
+};
+
+/** A payment as a tenant's statement lists it. */
+export type HistoryPayment = {
+  id: string;
+  amount: number;
+  paidOn: string;
+  recordedAt: string;
+  method: PaymentMethod;
+  reference: string | null;
+  /** The receipt's number, or its code while it has none; none without a receipt. */
+  receipt: string | null;
+  voidedAt: string | null;
+};
+
+/** A tenant and every tenancy they have had, with terms and payments. */
+export type TenantHistory = {
+  tenant: { id: string; name: string; phone: string | null; language: string };
+  tenancies: {
+    tenancyId: string;
+    roomLabel: string;
+    propertyName: string;
+    cycleMonths: number;
+    terms: TenancyTerms;
+    payments: HistoryPayment[];
+  }[];
 };
 
 export type MonthSummary = {

@@ -33,6 +33,16 @@ export const smsComposer = {
   isAvailable: jest.fn(async () => true),
   compose: jest.fn(async (_to: string, _body: string) => undefined),
 };
+export const fileExport = { shareTextFile: jest.fn(async () => undefined) };
+export const viewCapture = { capturePng: jest.fn(async () => 'file:///cache/picture.png') };
+export const shareSheet = { shareFile: jest.fn(async () => undefined) };
+export const pdfPrinter = {
+  makesFiles: true,
+  printToCacheFile: jest.fn(
+    async (_html: string, _page: unknown, name: string) => `file:///cache/${name}`,
+  ),
+  print: jest.fn(async () => undefined),
+};
 export const showToast = jest.fn();
 export const showMessage = jest.fn();
 export const currentPosition = jest.fn(async () => null);

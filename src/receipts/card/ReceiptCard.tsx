@@ -14,6 +14,7 @@ import {
   receiptUrl,
   type ReceiptDocument,
 } from '../documents';
+import { PAPER_STYLES } from './paperStyles';
 
 export interface ReceiptCardProps {
   receipt: ReceiptDocument;
@@ -122,35 +123,8 @@ export function ReceiptCard({ receipt, viewRef, qrRef }: ReceiptCardProps) {
 }
 
 const styles = StyleSheet.create({
-  paper: {
-    backgroundColor: C.paper,
-    borderColor: C.lines,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.md,
-    padding: space.md,
-    gap: space.sm,
-  },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: space.sm,
-    borderBottomWidth: 2,
-    borderBottomColor: C.brand,
-    paddingBottom: space.sm,
-  },
-  headerLeft: { flexShrink: 1 },
-  heading: {
-    fontSize: font.heading,
-    lineHeight: leading.heading,
-    fontWeight: '700',
-    color: C.brand,
-  },
+  ...PAPER_STYLES,
   number: { fontSize: font.body, lineHeight: leading.body, fontWeight: '700', color: C.text },
-  caption: { fontSize: font.caption, lineHeight: leading.caption },
-  small: { fontSize: font.small, lineHeight: leading.small, color: C.text },
-  muted: { color: C.muted },
-  strong: { fontWeight: '700' },
   voidBand: {
     borderWidth: 3,
     borderColor: C.voided,
@@ -165,7 +139,12 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     color: C.voided,
   },
-  amount: { fontSize: font.display, lineHeight: leading.display, fontWeight: '800', color: C.text },
+  amount: {
+    fontSize: font.display,
+    lineHeight: leading.display,
+    fontWeight: '800',
+    color: C.text,
+  },
   paidFor: { fontSize: font.body, lineHeight: leading.body, fontWeight: '600', color: C.text },
   lines: { marginTop: space.xs },
   line: {
@@ -188,5 +167,4 @@ const styles = StyleSheet.create({
     borderTopColor: C.lines,
   },
   checkTexts: { flex: 1, gap: space.xs },
-  footer: { textAlign: 'center', marginTop: space.sm },
 });

@@ -8,6 +8,7 @@ export {
   contacts,
   createMemoryNotifications,
   currentPosition,
+  fileExport,
   foreground,
   kv,
   memoryKeyValueStore,

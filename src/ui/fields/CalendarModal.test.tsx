@@ -104,3 +104,35 @@ test('a reopened calendar starts again on the month of the date', () => {
   view.rerender(<CalendarModal visible {...props} />);
   expect(screen.getByText('March 2025')).toBeTruthy();
 });
+
+describe('jumping by month and year', () => {
+  it('reaches 31 Jan 2024 from Dec 2026 in five taps: title, year back twice, month, day', () => {
+    const { calls } = open('2026-12-15', '2026-12-15');
+    fireEvent.press(screen.getByRole('button', { name: 'December 2026, choose month and year' }));
+    expect(screen.getByRole('button', { name: 'December 2026' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    expect(screen.getByText('2024')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'December 2024' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'January 2024' }));
+    expect(screen.getByText('January 2024')).toBeTruthy();
+    expect(days('Jan 2024')).toHaveLength(31);
+    fireEvent.press(screen.getByRole('button', { name: '31 Jan 2024' }));
+    expect(calls).toEqual(['pick 2024-01-31', 'close']);
+  });
+
+  it('lists twelve years up to the one shown, pages back, and a year leads to its months', () => {
+    open('2025-03-15');
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, choose month and year' }));
+    fireEvent.press(screen.getByRole('button', { name: '2025, choose year' }));
+    expect(screen.getByText('2014–2025')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2025' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Earlier years' }));
+    expect(screen.getByText('2002–2013')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '2009' }));
+    fireEvent.press(screen.getByRole('button', { name: 'June 2009' }));
+    expect(screen.getByText('June 2009')).toBeTruthy();
+    expect(blanks()).toBe(0);
+    expect(days('Jun 2009')).toHaveLength(30);
+  });
+});

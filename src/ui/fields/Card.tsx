@@ -27,6 +27,11 @@ export interface CardProps {
   /** A thumbnail, avatar or icon circle. */
   image?: ReactNode;
   pill?: CardPill;
+  /**
+   * "below" puts the detail on the pill's line under the texts, right-aligned, so a long title
+   * has the whole width to wrap in beside a large amount.
+   */
+  detailPlacement?: 'side' | 'below';
   onPress?: () => void;
   /** Drawn under the row inside the card, outside what a tap on the row answers. */
   footer?: ReactNode;
@@ -52,6 +57,7 @@ export function Card({
   detailTone,
   image,
   pill,
+  detailPlacement = 'side',
   onPress,
   footer,
 }: CardProps) {
@@ -59,28 +65,39 @@ export function Card({
   const detailColor =
     detailTone === 'owe' ? colors.owe : detailTone === 'paid' ? colors.paid : colors.text;
   const detailSize = detail ? detailRole(detail) : 'body';
+  const detailText = detail ? (
+    <Text
+      style={[
+        styles.detail,
+        { color: detailColor, fontSize: font[detailSize], lineHeight: leading[detailSize] },
+      ]}
+    >
+      {detail}
+    </Text>
+  ) : null;
+  const below = detailPlacement === 'below';
+  const pillView = pill ? <Pill label={pill.label} tone={pill.tone} /> : null;
   const content = (
     <>
       {image}
-      {/* The detail stands beside the texts while both fit, else on a line of its own under them. */}
+      {/* The detail stands beside the texts while both fit, else on a line of its own under them;
+          "below" keeps it on the pill's line so a long title has the whole width. */}
       <View style={styles.middle}>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
           {subtitle ? (
             <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
           ) : null}
-          {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
+          {below && detailText ? (
+            <View style={styles.belowRow}>
+              {pillView}
+              <View style={styles.belowDetail}>{detailText}</View>
+            </View>
+          ) : (
+            pillView
+          )}
         </View>
-        {detail ? (
-          <Text
-            style={[
-              styles.detail,
-              { color: detailColor, fontSize: font[detailSize], lineHeight: leading[detailSize] },
-            ]}
-          >
-            {detail}
-          </Text>
-        ) : null}
+        {below ? null : detailText}
       </View>
       {onPress ? <Icon name="chevron-forward" color={colors.muted} size={20} /> : null}
     </>
@@ -143,6 +160,15 @@ const styles = StyleSheet.create({
     rowGap: space.xs,
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: CARD_TEXTS_MIN_WIDTH, gap: 2 },
+  // When the pill and the amount don't fit side by side, the amount goes under it, on the right.
+  belowRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.sm,
+    rowGap: 2,
+  },
+  belowDetail: { marginLeft: 'auto' },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   subtitle: { fontSize: font.small, lineHeight: leading.small },
   detail: { flexShrink: 1, marginLeft: 'auto', fontWeight: '700', textAlign: 'right' },

@@ -1,0 +1,5 @@
+import { ExportScreen } from '../../settings';
+
+export default function ExportRoute() {
+  return <ExportScreen />;
+}

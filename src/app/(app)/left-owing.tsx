@@ -1,0 +1,5 @@
+import { LeftOwingScreen } from '../../tenancies';
+
+export default function LeftOwingRoute() {
+  return <LeftOwingScreen />;
+}

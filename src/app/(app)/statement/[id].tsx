@@ -1,0 +1,5 @@
+import { StatementScreen } from '../../../tenancies';
+
+export default function StatementRoute() {
+  return <StatementScreen />;
+}

@@ -1,0 +1,5 @@
+import { LeftOwingPaymentScreen } from '../../../../tenancies';
+
+export default function TenancyPayRoute() {
+  return <LeftOwingPaymentScreen />;
+}

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useData, useQuery } from '../data';
+import { formatUgx } from '../domain';
+import { useT } from '../i18n';
+import { fileExport, showMessage } from '../platform';
+import { Body, Button, Choice, DateField, Screen, space } from '../ui';
+import { lastCalendarYear, thisYearSoFar, type ExportPeriod } from './exportPeriod';
+import { paymentsCsv, paymentsCsvName } from './paymentsCsv';
+
+/** The payments of a period as a CSV file for the accountant; last calendar year unless changed. */
+export function ExportScreen() {
+  const t = useT();
+  const { store, portfolioId } = useData();
+  const today = store.today();
+  const lastYear = lastCalendarYear(today);
+  const thisYear = thisYearSoFar(today);
+  const [period, setPeriod] = useState<ExportPeriod>(lastYear);
+  const [busy, setBusy] = useState(false);
+  const backwards = period.to < period.from;
+  const rows = useQuery(
+    (s) =>
+      backwards ? Promise.resolve([]) : s.paymentsBetween(portfolioId, period.from, period.to),
+    [portfolioId, period.from, period.to, backwards],
+  );
+  const counted = rows?.filter((row) => !row.voided) ?? [];
+  const total = counted.reduce((sum, row) => sum + row.amount, 0);
+  const quick = [
+    {
+      value: 'last' as const,
+      label: t('settings.exportLastYear', { year: lastYear.from.slice(0, 4) }),
+      period: lastYear,
+    },
+    {
+      value: 'this' as const,
+      label: t('settings.exportThisYear', { year: thisYear.from.slice(0, 4) }),
+      period: thisYear,
+    },
+  ];
+  const chosen = quick.find((q) => q.period.from === period.from && q.period.to === period.to);
+
+  const share = async () => {
+    if (!rows || backwards) return;
+    setBusy(true);
+    try {
+      await fileExport.shareTextFile(paymentsCsv(t, rows), {
+        fileName: paymentsCsvName(period.from, period.to),
+        mimeType: 'text/csv',
+        uti: 'public.comma-separated-values-text',
+        dialogTitle: t('settings.exportShare'),
+      });
+    } catch (error) {
+      console.warn('Exporting the payments failed', error);
+      showMessage(t('settings.exportTitle'), t('common.errorGeneric'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      footer={
+        <Button
+          icon="share-outline"
+          label={t('settings.exportShare')}
+          loading={busy}
+          disabled={!rows || backwards}
+          onPress={() => void share()}
+        />
+      }
+    >
+      <View style={styles.form}>
+        <Body muted>{t('settings.exportIntro')}</Body>
+        <Choice
+          label={t('settings.exportPeriod')}
+          options={quick.map(({ value, label }) => ({ value, label }))}
+          value={chosen?.value ?? 'other'}
+          onChange={(value) => setPeriod(value === 'last' ? lastYear : thisYear)}
+        />
+        <DateField
+          label={t('settings.exportFrom')}
+          date={period.from}
+          today={today}
+          onChange={(from) => setPeriod((was) => ({ ...was, from }))}
+        />
+        <DateField
+          label={t('settings.exportTo')}
+          date={period.to}
+          today={today}
+          onChange={(to) => setPeriod((was) => ({ ...was, to }))}
+          error={backwards ? t('settings.exportBackwards') : null}
+        />
+        {rows && !backwards ? (
+          <Body>
+            {counted.length === 0
+              ? t('settings.exportNone')
+              : t('settings.exportCount', { count: counted.length, amount: formatUgx(total) })}
+          </Body>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: space.md },
+});

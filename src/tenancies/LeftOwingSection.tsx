@@ -1,0 +1,53 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useQuery } from '../data';
+import { useT } from '../i18n';
+import { Button, Card, IconCircle, space } from '../ui';
+import { formatDate, formatUgx } from './rentTexts';
+
+/** On a tenant's page: what they still owe from rooms they left, each with a way to pay it. */
+export function LeftOwingSection({ tenantId }: { tenantId: string }) {
+  const t = useT();
+  const router = useRouter();
+  const debts = useQuery((store) => store.tenantLeftOwing(tenantId), [tenantId]);
+  if (!debts || debts.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {debts.map((debt) => (
+        <View key={debt.tenancyId} style={styles.debt}>
+          <Card
+            image={<IconCircle name="exit-outline" tone="owe" />}
+            title={t('rent.owes', { amount: formatUgx(debt.status.balance) })}
+            subtitle={t('tenant.leftOwing', {
+              room: debt.roomLabel,
+              property: debt.propertyName,
+            })}
+            pill={
+              debt.endDate
+                ? {
+                    label: t('rent.leftOn', { date: formatDate(t, debt.endDate) }),
+                    tone: 'neutral',
+                  }
+                : undefined
+            }
+          />
+          <Button
+            variant="secondary"
+            size="small"
+            icon="cash-outline"
+            label={t('rent.record')}
+            onPress={() =>
+              router.push({ pathname: '/tenancy/[id]/pay', params: { id: debt.tenancyId } })
+            }
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: space.md },
+  debt: { gap: space.sm },
+});
