@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { EVENTS, track } from '../api';
 import { useData, useQuery } from '../data';
 import type { Ugx } from '../domain';
-import { useT } from '../i18n';
+import { formatDate, rentText, useT } from '../i18n';
 import { AmountField, Button, DateField, Field, Screen } from '../ui';
-import { formatDate, rentText } from './rentTexts';
 
 /** Sets a new rent from a day on; the old rate stays in the tenancy's history. */
 export function ChangeRentScreen() {

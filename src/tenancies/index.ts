@@ -1,16 +1,15 @@
+export { formatAmount, formatUgx } from '../domain';
 export {
   balanceText,
-  formatAmount,
   formatDate,
   formatDateText,
-  formatUgx,
   kampalaDateOf,
   lateLabel,
   methodName,
   nextDueText,
   paidForText,
   rentText,
-} from './rentTexts';
+} from '../i18n';
 export { METHOD_ICONS, OFFERED_METHODS } from './methodIcons';
 export { RentBadge, type RentBadgeProps } from './RentBadge';
 export { OwingCard, type OwingCardProps } from './OwingCard';

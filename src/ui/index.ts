@@ -56,7 +56,7 @@ export { Field } from './fields/Field';
 export type { FieldProps } from './fields/Field';
 export { Hint } from './fields/Hint';
 export type { HintProps } from './fields/Hint';
-export { formatDate } from './fields/formatDate';
+export { formatDate } from '../i18n';
 
 export { SettingsGroup } from './settings/SettingsGroup';
 export type { SettingsGroupProps } from './settings/SettingsGroup';
