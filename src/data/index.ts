@@ -47,5 +47,4 @@ export {
   type SyncedLocalData,
 } from './sync/DataProvider';
 export { useQuery } from './sync/useQuery';
-export { SyncBar } from './sync/SyncBar';
 export { refusalReasons, syncLine, type SyncLine } from './sync/syncLine';

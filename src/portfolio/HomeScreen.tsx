@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../api';
-import { SyncBar, useData, useQuery } from '../data';
+import { useData, useQuery } from '../data';
 import { useT } from '../i18n';
 import { NotificationBell, remindersSupported } from '../reminders';
 import { UpdateBanners } from '../settings';
@@ -23,6 +23,7 @@ import {
 import { CreditBanner } from './CreditBanner';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
 import { ReminderBanner } from './ReminderBanner';
+import { SyncBar } from './SyncBar';
 
 /** The first word of the account's name, or nothing. */
 export function firstName(name: string | null | undefined): string {
