@@ -50,6 +50,8 @@ export type { ChoiceOption, ChoiceProps } from './fields/Choice';
 export { PhoneField } from './fields/PhoneField';
 export type { PhoneFieldProps } from './fields/PhoneField';
 export { chooseContactPhone } from './fields/pickContactPhone';
+export { openChat, sendPictureToChat, whatsAppNumber } from './contact/whatsApp';
+export { dial } from './contact/dial';
 export { Card } from './fields/Card';
 export type { CardPill, CardProps } from './fields/Card';
 export { Field } from './fields/Field';
