@@ -1,11 +1,15 @@
-// Builds the web app once (API address relative to the page, so any port works), then runs the
+// Builds the web app once (API address relative to the page, so any port works; the draft and
+// development languages offered, for the journeys that check layouts in them), then runs the
 // browser journeys with Node's test runner. Each journey starts its own local server.
 // KIVARO_WEB_DIR picks another build folder (default dist/).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 if (process.env.KIVARO_E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('node', ['scripts/build-web.mjs', '/api'], { stdio: 'inherit' });
+  const build = spawnSync('node', ['scripts/build-web.mjs', '/api'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_DEV_LANGUAGES: '1' },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

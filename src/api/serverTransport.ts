@@ -5,7 +5,12 @@ import { apiClient } from './apiClient';
 import type { ApiClient } from './client';
 import { sendEventBatch } from './eventBatches';
 import { uploadPhoto } from './photos';
-import { checkedPullReply, checkedPushReply, checkedSlotsReply } from './syncReplies';
+import {
+  checkedMemberships,
+  checkedPullReply,
+  checkedPushReply,
+  checkedSlotsReply,
+} from './syncReplies';
 
 /**
  * The sync engine's view of the server, over one API client. Replies are checked before the engine
@@ -24,6 +29,7 @@ export function createServerTransport(
     sendEvents: (events) => sendEventBatch(client, events),
     reserveReceiptSlots: async () =>
       checkedSlotsReply(await client.api('/v1/receipts/slots', { method: 'POST', body: {} })),
+    memberships: async () => checkedMemberships(await client.api('/v1/me')),
   };
 }
 

@@ -30,7 +30,7 @@ export function CodeBoxes({
     if (error) return { borderColor: colors.danger, borderWidth: 2 };
     if (index === active) return { borderColor: colors.brand, borderWidth: 2 };
     if (index < value.length) return { borderColor: colors.text, borderWidth: 1.5 };
-    return { borderColor: colors.border, borderWidth: 1.5 };
+    return { borderColor: colors.fieldBorder, borderWidth: 1.5 };
   };
 
   return (

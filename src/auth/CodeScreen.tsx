@@ -6,7 +6,7 @@ import { useSession } from '../api';
 import { formatUgPhoneLocal, normalizeUgPhone } from '../domain';
 import { errorMessage, useT } from '../i18n';
 import { ContactUs } from '../settings';
-import { Button, Screen, Title, font, leading, space, useColors } from '../ui';
+import { Button, MIN_TAP, Screen, TextLink, Title, font, leading, space, useColors } from '../ui';
 import { CODE_LENGTH } from './codeInput';
 import { CodeBoxes } from './CodeBoxes';
 import { useCountdown } from './useCountdown';
@@ -97,12 +97,15 @@ function CodeForm({ phone }: { phone: string }) {
       footer={<Button label={t('auth.verify')} loading={checking} onPress={() => submit(code)} />}
     >
       <Title>{t('auth.codeTitle')}</Title>
-      <Text style={[styles.text, { color: colors.muted }]}>
-        {t('auth.codeBody', { phone: formatUgPhoneLocal(phone) })} {t('auth.wrongNumber')}{' '}
-        <Text role="link" onPress={changeNumber} style={[styles.link, { color: colors.brand }]}>
-          {t('auth.changeNumber')}
+      <View>
+        <Text style={[styles.text, { color: colors.muted }]}>
+          {t('auth.codeBody', { phone: formatUgPhoneLocal(phone) })}
         </Text>
-      </Text>
+        <View style={styles.linkRow}>
+          <Text style={[styles.text, { color: colors.muted }]}>{t('auth.wrongNumber')}</Text>
+          <TextLink label={t('auth.changeNumber')} onPress={changeNumber} />
+        </View>
+      </View>
       <CodeBoxes
         value={code}
         onChange={change}
@@ -124,16 +127,16 @@ function CodeForm({ phone }: { phone: string }) {
           <Text style={[styles.text, { color: colors.paid }]}>{t('auth.resent')}</Text>
         ) : null}
       </View>
-      <Text style={[styles.text, { color: colors.muted }]}>
-        {t('auth.noSms')}{' '}
+      <View style={styles.linkRow}>
+        <Text style={[styles.text, { color: colors.muted }]}>{t('auth.noSms')}</Text>
         {seconds > 0 ? (
-          t('auth.resendIn', { seconds })
-        ) : (
-          <Text role="link" onPress={sendAgain} style={[styles.link, { color: colors.brand }]}>
-            {t('auth.resend')}
+          <Text style={[styles.text, styles.countdown, { color: colors.muted }]}>
+            {t('auth.resendIn', { seconds })}
           </Text>
+        ) : (
+          <TextLink label={t('auth.resend')} onPress={sendAgain} />
         )}
-      </Text>
+      </View>
       <ContactUs phone={phone} urgent={seconds === 0 || error !== null || resent} />
     </Screen>
   );
@@ -141,7 +144,9 @@ function CodeForm({ phone }: { phone: string }) {
 
 const styles = StyleSheet.create({
   text: { fontSize: font.body, lineHeight: leading.body },
-  link: { fontWeight: '700', textDecorationLine: 'underline' },
+  // The links stand in 44-high boxes; the texts beside them are centred on the same line.
+  linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.xs },
+  countdown: { paddingVertical: (MIN_TAP - leading.body) / 2 },
   status: { minHeight: leading.body },
   checking: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

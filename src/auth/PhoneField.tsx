@@ -21,7 +21,7 @@ export interface PhoneFieldProps extends Omit<
 export function PhoneField({ label, value, onChange, error, hint, ...input }: PhoneFieldProps) {
   const colors = useColors();
   const [focused, setFocused] = useState(false);
-  const borderColor = error ? colors.danger : focused ? colors.brand : colors.border;
+  const borderColor = error ? colors.danger : focused ? colors.brand : colors.fieldBorder;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
@@ -74,12 +74,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   flag: { fontSize: font.title },
-  // The box shows the focus; the browser's own outline would draw a second frame inside it.
+  // The box shows the focus. The browser draws its own ring in the outline style "auto", which
+  // no width removes; a solid outline of width 0 takes its place and draws nothing.
   input: {
     flex: 1,
     minHeight: 48,
     fontSize: font.body,
     paddingVertical: space.sm,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   note: { fontSize: font.small, lineHeight: leading.small },

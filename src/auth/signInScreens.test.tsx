@@ -63,6 +63,16 @@ describe('the phone screen', () => {
     });
   });
 
+  test('a number with a digit too many stays as typed and is refused, never cut down', async () => {
+    render(<PhoneScreen />);
+    const field = screen.getByLabelText('Your phone number');
+    fireEvent.changeText(field, '07721234567');
+    expect(field.props.value).toBe('0772 123 4567');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send me a code' })));
+    expect(screen.getByText('Enter a Ugandan mobile number, like 0772 123 456.')).toBeTruthy();
+    expect(mockSession.requestCode).not.toHaveBeenCalled();
+  });
+
   test('an invalid number is refused before any request, and typing clears the error', async () => {
     render(<PhoneScreen />);
     const field = screen.getByLabelText('Your phone number');
@@ -75,17 +85,15 @@ describe('the phone screen', () => {
   });
 
   test.each([
-    [{ error: 'too_many_requests', retryAfterSeconds: 61 }, 2],
-    [{ error: 'too_many_requests', retryAfterSeconds: 30 }, 1],
-    [{ error: 'too_many_requests' }, 1],
-  ])('a refusal %j asks to wait %s minutes', async (body, minutes) => {
+    [{ error: 'too_many_requests', retryAfterSeconds: 61 }, '2 minutes'],
+    [{ error: 'too_many_requests', retryAfterSeconds: 30 }, '1 minute'],
+    [{ error: 'too_many_requests' }, '1 minute'],
+  ])('a refusal %j asks to wait %s', async (body, wait) => {
     mockSession.requestCode.mockRejectedValue(apiError(body));
     render(<PhoneScreen />);
     fireEvent.changeText(screen.getByLabelText('Your phone number'), '0772123456');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send me a code' })));
-    expect(
-      screen.getByText(`Too many tries. Please wait ${minutes} minutes and try again.`),
-    ).toBeTruthy();
+    expect(screen.getByText(`Too many tries. Please wait ${wait} and try again.`)).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
@@ -162,7 +170,7 @@ describe('the code screen', () => {
     act(() => jest.advanceTimersByTime(30_000));
     mockSession.requestCode.mockRejectedValue(apiError({ error: 'too_many_requests' }));
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Send again' })));
-    expect(screen.getByText('Too many tries. Please wait 1 minutes and try again.')).toBeTruthy();
+    expect(screen.getByText('Too many tries. Please wait 1 minute and try again.')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Send again' })).toBeTruthy();
   });
 });

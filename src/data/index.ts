@@ -4,8 +4,10 @@ export { DB_NAME, openDb, openNodeDb } from './openDb';
 export { MIGRATIONS, SCHEMA_VERSION, migrate, schemaVersion } from './migrations';
 export { META, getMeta, setMeta } from './meta';
 export type { MetaKey } from './meta';
+export { readCreditVersions, storeCreditVersions, type CreditVersions } from './creditVersions';
 export { naturalCompare } from './naturalCompare';
-export { LocalRuleError } from './errors';
+export { ROW_TABLES, type RowTable } from './sqlHelpers';
+export { LocalDataHeldError, LocalRuleError } from './errors';
 export {
   applyLocal,
   applyServerRows,
@@ -16,7 +18,7 @@ export {
   updateFields,
   upsert,
 } from './applyMutations';
-export { openLocalData, onLocalChange } from './localData';
+export { openLocalData, onLocalChange, reopenLocalData } from './localData';
 export type { LocalData, LocalDataSetup } from './localData';
 export { MAX_STORED_EVENTS, Store } from './store/Store';
 export type {
@@ -44,7 +46,9 @@ export {
   useData,
   type DataProviderProps,
   type DataValue,
+  type OpenFailure,
   type SyncedLocalData,
 } from './sync/DataProvider';
 export { useQuery } from './sync/useQuery';
+export type { AccessNotice } from './sync/scope';
 export { refusalReasons, syncLine, type SyncLine } from './sync/syncLine';

@@ -4,8 +4,23 @@ import type { SqlExecutor } from './localDb';
 export const META = {
   cursors: 'cursors',
   lastSyncedAt: 'lastSyncedAt',
+  /** JSON: per portfolio the phone may see, its properties (null for all), as last learned. */
+  scope: 'scope',
+  /** JSON: that rows outside the scope were removed, and how many unsent changes went with them. */
+  accessNotice: 'accessNotice',
+  /**
+   * A mark made once for the data the tables hold. Emptying them deletes it, so a sync pass that
+   * began before then writes nothing more.
+   */
+  dataMark: 'dataMark',
   receiptCredits: 'receiptCredits',
-  /** The moment the stored credit record arrived; receipts issued after it are not in its balances. */
+  /**
+   * JSON: per portfolio, the highest row version the phone held when the stored credit record
+   * arrived. Every receipt the server had by then is in the balance; one synced with a newer
+   * version may have come after it.
+   */
+  receiptCreditsVersions: 'receiptCreditsVersions',
+  /** A phone clock moment that earlier versions stored with the credit record; removed on sight. */
   receiptCreditsAt: 'receiptCreditsAt',
   /** The landlord's one line on how to pay, put into the reminders sent to tenants. */
   paymentLine: 'paymentLine',

@@ -181,6 +181,12 @@ export const MIGRATIONS: readonly string[] = [
     reminded_on TEXT NOT NULL
   );
   `,
+  // 11: the receipts a credit balance has not counted are found by their server version, which
+  // replaced the phone's issue moment there.
+  `
+  DROP INDEX IF EXISTS receipts_issued;
+  CREATE INDEX receipts_version ON receipts (portfolio_id, version);
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

@@ -119,7 +119,12 @@ describe('formatUgPhoneTyping', () => {
     ['07721', '0772 1'],
     ['0772 ', '0772'],
     ['0772123456', '0772 123 456'],
-    ['0772 123 4567', '0772 123 456'],
+    ['0772 123 4567', '0772 123 4567'],
+    ['07721234567', '0772 123 4567'],
+    ['0772 123 456 78', '0772 123 45678'],
+    ['+256 772 123 4567', '+256 772 123 4567'],
+    ['7721234567', '772 123 4567'],
+    ['0'.repeat(20), '0000 000 00000000'],
     ['0772-123-456', '0772 123 456'],
     ['772123', '772 123'],
     ['+', '+'],
@@ -135,6 +140,14 @@ describe('formatUgPhoneTyping', () => {
     ['07a7b2', '0772'],
   ])('%j shows as %j', (typed, shown) => {
     expect(formatUgPhoneTyping(typed)).toBe(shown);
+  });
+
+  it('keeps digits beyond a full number, so the number is refused rather than cut down', () => {
+    for (const typed of ['07721234567', '+2567721234567', '7721234567', '+25607721234567']) {
+      const shown = formatUgPhoneTyping(typed);
+      expect([typed, shown.replace(/\D/g, '').length > 9]).toEqual([typed, true]);
+      expect([typed, normalizeUgPhone(shown)]).toEqual([typed, null]);
+    }
   });
 
   it('is stable: formatting what it shows changes nothing', () => {

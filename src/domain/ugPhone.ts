@@ -93,21 +93,27 @@ export function formatUgPhoneLocal(phone: string | null | undefined): string {
   return `0${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`;
 }
 
+/** The most digits the typing form keeps: the longest international number there is. */
+const MAX_TYPED_DIGITS = 15;
+
+/** Digits in groups of the given sizes; whatever is left over joins the last group. */
 function group(digits: string, sizes: readonly number[]): string {
   const parts: string[] = [];
   let at = 0;
-  for (const size of sizes) {
-    if (at >= digits.length) break;
-    parts.push(digits.slice(at, at + size));
-    at += size;
-  }
+  sizes.forEach((size, index) => {
+    if (at >= digits.length) return;
+    const end = index === sizes.length - 1 ? digits.length : at + size;
+    parts.push(digits.slice(at, end));
+    at = end;
+  });
   return parts.join(' ');
 }
 
 /**
  * What the sign-in phone field shows after a keystroke: the digits grouped as people read them
- * (0772 123 456, or +256 772 123 456), extra digits and stray characters dropped. Every complete
- * number in this form is accepted by normalizeUgPhone.
+ * (0772 123 456, or +256 772 123 456), stray characters dropped. Digits beyond a full number stay
+ * in the last group (0772 123 4567), so the number is refused as typed rather than cut down to
+ * someone else's. Every complete number in this form is accepted by normalizeUgPhone.
  */
 export function formatUgPhoneTyping(text: string): string {
   const trimmed = text.trimStart();
@@ -119,6 +125,7 @@ export function formatUgPhoneTyping(text: string): string {
       break;
     }
   }
+  digits = digits.slice(0, MAX_TYPED_DIGITS);
   if (plus || digits.startsWith(COUNTRY_CODE)) {
     if (digits.length <= COUNTRY_CODE.length) {
       return plus || digits.length === COUNTRY_CODE.length ? `+${digits}` : digits;
@@ -126,11 +133,11 @@ export function formatUgPhoneTyping(text: string): string {
     let national = digits.slice(COUNTRY_CODE.length);
     if (!digits.startsWith(COUNTRY_CODE)) {
       // A different country code: keep what was typed, it will not pass as a Ugandan number.
-      return `+${digits.slice(0, 15)}`;
+      return `+${digits}`;
     }
     if (national.startsWith('0')) national = national.slice(1);
-    return `+${COUNTRY_CODE} ${group(national.slice(0, NATIONAL_LENGTH), [3, 3, 3])}`.trimEnd();
+    return `+${COUNTRY_CODE} ${group(national, [3, 3, 3])}`.trimEnd();
   }
-  if (digits.startsWith('0')) return group(digits.slice(0, NATIONAL_LENGTH + 1), [4, 3, 3]);
-  return group(digits.slice(0, NATIONAL_LENGTH), [3, 3, 3]);
+  if (digits.startsWith('0')) return group(digits, [4, 3, 3]);
+  return group(digits, [3, 3, 3]);
 }

@@ -9,27 +9,28 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 665 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(665);
+  test('holds the 679 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(679);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(665);
+    expect(new Set(paths).size).toBe(679);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
-      ['common', 17],
+      ['common', 18],
       ['dates', 35],
-      ['sync', 15],
+      ['sync', 19],
+      ['localData', 5],
       ['tabs', 2],
       ['rent', 30],
       ['payment', 33],
       ['photo', 7],
-      ['property', 29],
+      ['property', 30],
       ['room', 30],
       ['listing', 74],
       ['tenancy', 40],
-      ['auth', 31],
+      ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
       ['settings', 16],
@@ -37,14 +38,14 @@ describe('English catalogue', () => {
       ['web', 20],
       ['receipt', 52],
       ['credits', 12],
-      ['topUp', 20],
+      ['topUp', 21],
       ['tenant', 25],
       ['remind', 28],
       ['reminders', 54],
       ['notifications', 12],
       ['profile', 23],
       ['broker', 18],
-      ['brokers', 18],
+      ['brokers', 19],
       ['help', 5],
       ['permissions', 4],
     ];
@@ -70,17 +71,21 @@ describe('English catalogue', () => {
     expect([...bases].sort()).toEqual(
       [
         'sync.pending',
+        'sync.accessLostChanges',
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
         'property.roomsCount',
         'property.countTitle',
+        'property.occupancy',
         'listing.listedDays',
         'tenancy.paidNowMonths',
+        'auth.tooMany',
         'settings.signOutUnsynced',
         'receipt.monthCount',
         'credits.lowBanner',
         'topUp.receiptCount',
+        'topUp.added',
         'reminders.owingTitle',
         'remind.remindedDaysAgo',
         'notifications.bellNew',
@@ -93,6 +98,22 @@ describe('English catalogue', () => {
     for (const base of bases) {
       expect(paths).toEqual(expect.arrayContaining([`${base}_one`, `${base}_other`]));
     }
+  });
+
+  test('every text that counts something is a plural pair', () => {
+    // Counts that never reach 1, or numbers that no noun follows.
+    const singleForm = [
+      'room.rentPerCycle', // cycles of 3 and 6 months; 1 and 12 have texts of their own
+      'reminders.dueManyTitle', // only for more than GROUP_REMINDERS_ABOVE tenants
+      'listing.photosCount', // "2 of 8"
+      'broker.photoOf', // "2 of 8"
+      'remind.paymentLineHint', // the fixed limit of a payment line
+      'remind.paymentLineTooLong',
+    ];
+    const counting = paths.filter(
+      (p) => !/_(one|other)$/.test(p) && (textAt(en, p) as string).includes('{{count}}'),
+    );
+    expect(counting.sort()).toEqual(singleForm.sort());
   });
 
   test('keys of data values are the values as the records spell them', () => {

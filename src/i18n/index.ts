@@ -5,11 +5,18 @@ export {
   DEFAULT_LANGUAGE,
   LANGUAGES,
   availableLanguages,
+  buildLanguageFilter,
   isLanguageCode,
   languageOptions,
   matchLanguage,
 } from './languages';
-export type { Language, LanguageCode, LanguageFilter, LanguageStatus } from './languages';
+export type {
+  Language,
+  LanguageBuild,
+  LanguageCode,
+  LanguageFilter,
+  LanguageStatus,
+} from './languages';
 export { keyPaths } from './keyPaths';
 export { errorMessage, ruleMessage } from './messages';
 export { pseudoLocalize } from './pseudo';

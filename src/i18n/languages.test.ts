@@ -1,4 +1,9 @@
-import { availableLanguages, languageOptions, matchLanguage } from './languages';
+import {
+  availableLanguages,
+  buildLanguageFilter,
+  languageOptions,
+  matchLanguage,
+} from './languages';
 
 const codes = (languages: { code: string }[]) => languages.map((language) => language.code);
 
@@ -11,7 +16,20 @@ test('available languages follow the status and the options, in table order', ()
     'lg',
     'en-XA',
   ]);
-  expect(languageOptions()).toEqual([{ code: 'en', nativeName: 'English', status: 'ready' }]);
+});
+
+describe('the languages a build offers', () => {
+  test.each([
+    ['a store build', { dev: false, setting: undefined }, ['en']],
+    ['a store build with the setting at another value', { dev: false, setting: 'true' }, ['en']],
+    ['a development build', { dev: true, setting: undefined }, ['en', 'lg', 'en-XA']],
+    ['the web build the journeys check', { dev: false, setting: '1' }, ['en', 'lg', 'en-XA']],
+  ])('%s', (_, build, expected) => {
+    expect(codes(languageOptions(build))).toEqual(expected);
+    expect(buildLanguageFilter(build)).toEqual(
+      expected.length > 1 ? { includeDraft: true, includeDev: true } : {},
+    );
+  });
 });
 
 describe('matchLanguage', () => {

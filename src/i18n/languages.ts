@@ -1,3 +1,5 @@
+import { DEV_LANGUAGES_SETTING } from './buildSetting';
+
 export type LanguageStatus = 'ready' | 'draft' | 'dev';
 
 export interface Language {
@@ -36,9 +38,31 @@ export function availableLanguages(options: LanguageFilter = {}): Language[] {
   );
 }
 
-/** What the settings picker offers. */
-export function languageOptions(): Language[] {
-  return availableLanguages();
+/** What kind of build the app is, as far as its languages go. */
+export interface LanguageBuild {
+  /** A development build (the bundler's __DEV__). */
+  dev: boolean;
+  /** The build setting EXPO_PUBLIC_DEV_LANGUAGES; "1" in the web build the journeys check. */
+  setting: string | undefined;
+}
+
+/**
+ * Drafts and the pseudo-locale are offered only where people check the app: development builds
+ * and builds made with the setting. A store build is neither, so it offers the ready ones alone.
+ */
+export function buildLanguageFilter(build: LanguageBuild): LanguageFilter {
+  const unfinished = build.dev || build.setting === '1';
+  return unfinished ? { includeDraft: true, includeDev: true } : {};
+}
+
+const THIS_BUILD: LanguageBuild = {
+  dev: typeof __DEV__ !== 'undefined' && __DEV__,
+  setting: DEV_LANGUAGES_SETTING,
+};
+
+/** What the settings picker offers, and which stored choice the start takes. */
+export function languageOptions(build: LanguageBuild = THIS_BUILD): Language[] {
+  return availableLanguages(buildLanguageFilter(build));
 }
 
 /**

@@ -54,12 +54,12 @@ describe('errorMessage', () => {
     [
       'a wait of 0 s',
       new ApiRequestError(429, { error: 'too_many_requests', retryAfterSeconds: 0 }),
-      'Too many tries. Please wait 1 minutes and try again.',
+      'Too many tries. Please wait 1 minute and try again.',
     ],
     [
       'a wait of 30 s',
       new ApiRequestError(429, { error: 'too_many_requests', retryAfterSeconds: 30 }),
-      'Too many tries. Please wait 1 minutes and try again.',
+      'Too many tries. Please wait 1 minute and try again.',
     ],
     [
       'a wait of 600 s',
@@ -69,12 +69,12 @@ describe('errorMessage', () => {
     [
       'no wait given',
       new ApiRequestError(429, { error: 'too_many_requests' }),
-      'Too many tries. Please wait 1 minutes and try again.',
+      'Too many tries. Please wait 1 minute and try again.',
     ],
     [
       'a wait that is not a number',
       new ApiRequestError(429, { error: 'too_many_requests', retryAfterSeconds: '120' }),
-      'Too many tries. Please wait 1 minutes and try again.',
+      'Too many tries. Please wait 1 minute and try again.',
     ],
     ['another code', new ApiRequestError(404, { error: 'not_found' }), GENERIC],
     [

@@ -42,7 +42,7 @@ export function errorMessage(error: unknown, t: Translator): string {
     if (typeof body === 'object' && body !== null) {
       const fields = body as Record<string, unknown>;
       const code = fields.error;
-      if (code === 'too_many_requests') return t('auth.tooMany', { minutes: waitMinutes(fields) });
+      if (code === 'too_many_requests') return t('auth.tooMany', { count: waitMinutes(fields) });
       const key = API_ERROR_KEYS.get(code);
       if (key) return t(key);
     }

@@ -1,4 +1,5 @@
 import { kv } from '../platform';
+import { pseudoLocalize } from './pseudo';
 import {
   LANGUAGE_KEY,
   chooseStartLanguage,
@@ -24,6 +25,14 @@ describe('the start language', () => {
     ['a stored value that is no language', 'klingon', ['en-US'], 'en'],
   ])('with %s', (_, stored, tags, expected) => {
     expect(chooseStartLanguage(stored, tags)).toBe(expected);
+  });
+
+  test.each([
+    ['a stored draft', 'lg', ['en-GB'], 'lg'],
+    ['a stored pseudo-locale', 'en-XA', ['en-GB'], 'en-XA'],
+    ['no stored language, Luganda first on the phone', null, ['lg-UG', 'en-GB'], 'en'],
+  ])('in a build that offers unfinished languages, with %s', (_, stored, tags, expected) => {
+    expect(chooseStartLanguage(stored, tags, { dev: false, setting: '1' })).toBe(expected);
   });
 
   test('a stored language that is not offered is ignored at start but kept', async () => {
@@ -79,6 +88,19 @@ describe('translators', () => {
       '11 changes waiting to be sent',
     ]);
     expect(translatorFor('lg')('rent.daysLate', { count: 1 })).toBe('1 day late');
+  });
+
+  test.each([
+    ['auth.tooMany', {}, 'Too many tries. Please wait 1 minute and try again.', '5 minutes'],
+    ['topUp.added', {}, '1 receipt added', '5 receipts added'],
+    ['property.occupancy', { occupied: 0 }, '0 of 1 room occupied', '0 of 5 rooms occupied'],
+  ])('%s reads for one and for many, in the pseudo-locale too', (key, values, one, many) => {
+    expect(en(key, { ...values, count: 1 })).toBe(one);
+    expect(en(key, { ...values, count: 5 })).toContain(many);
+    const pseudo = translatorFor('en-XA');
+    expect(pseudo(key, { ...values, count: 1 })).toContain(
+      pseudoLocalize(one).split(' ~')[0]!.slice(1),
+    );
   });
 
   test('put values in as they are, without escaping or further lookups', () => {

@@ -8,6 +8,7 @@ import {
   isLanguageCode,
   languageOptions,
   matchLanguage,
+  type LanguageBuild,
   type LanguageCode,
 } from './languages';
 import { NAMESPACE, resources } from './resources';
@@ -61,22 +62,23 @@ function phoneLanguages(): string[] {
 }
 
 /**
- * The start language: the stored choice when it is still offered, else the best of the phone's
+ * The start language: the stored choice when this build offers it, else the best of the phone's
  * languages among the ready ones.
  */
 export function chooseStartLanguage(
   stored: string | null,
   phoneTags: readonly string[],
+  build?: LanguageBuild,
 ): LanguageCode {
-  const offered = languageOptions().find((language) => language.code === stored);
+  const offered = languageOptions(build).find((language) => language.code === stored);
   if (offered && isLanguageCode(offered.code)) return offered.code;
   return matchLanguage(phoneTags, { includeDraft: false });
 }
 
 /**
  * Sets the catalogue up and chooses the start language, synchronously, so the first screen
- * already has its texts. A stored choice that is not offered (a draft, the pseudo-locale) is
- * ignored but left in storage.
+ * already has its texts. A stored choice this build does not offer (a draft or the pseudo-locale
+ * in a store build) is ignored but left in storage.
  */
 export function initI18n(): LanguageCode {
   const language = chooseStartLanguage(readStoredLanguage(), phoneLanguages());

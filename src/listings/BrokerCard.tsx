@@ -5,6 +5,7 @@ import { formatUgPhoneLocal } from '../domain';
 import { useT } from '../i18n';
 import {
   Avatar,
+  MIN_TAP,
   ROW_PRESSED_OPACITY,
   cardShadow,
   font,
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    minHeight: MIN_TAP,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   link: { fontSize: font.small, lineHeight: leading.small, fontWeight: '600' },

@@ -122,6 +122,7 @@ test('a trust tick shows at once; when the server refuses it the list comes back
 test('a rating needs a star; it sends a trimmed comment or null, and the row shows it', async () => {
   const server = fakeServer({ '': [broker(1, { trusted: true })] });
   await show(server);
+  expect(await screen.findByRole('img', { name: 'Rated 0 of 5 stars' })).toBeTruthy();
   fireEvent.press(await screen.findByRole('button', { name: /Rate this broker/ }));
   expect(screen.getByText('Rate Okello Homes 1')).toBeTruthy();
 
@@ -144,6 +145,8 @@ test('a rating needs a star; it sends a trimmed comment or null, and the row sho
   });
   expect(screen.queryByText('Rate Okello Homes 1')).toBeNull();
   expect(screen.getByRole('button', { name: /Change your rating/ })).toBeTruthy();
+  // The strip says the rating in words; before the rating it said none was given.
+  expect(screen.getByRole('img', { name: 'Rated 4 of 5 stars' })).toBeTruthy();
 
   // Opening it again starts from the rating given.
   fireEvent.press(screen.getByRole('button', { name: /Change your rating/ }));

@@ -44,7 +44,7 @@ export function CheckBox({ checked }: { checked: boolean }) {
         styles.box,
         checked
           ? { backgroundColor: colors.brand, borderColor: colors.brand }
-          : { borderColor: colors.border },
+          : { borderColor: colors.fieldBorder },
       ]}
     >
       {checked ? <Icon name="checkmark" size={18} color={colors.brandText} /> : null}
@@ -72,7 +72,7 @@ export function RadioRow({ icon, label, hint, selected, onSelect }: RadioRowProp
       style={({ pressed }) => [
         styles.row,
         styles.radioRow,
-        { borderColor: selected ? colors.brand : colors.border },
+        { borderColor: selected ? colors.brand : colors.fieldBorder },
         selected ? { backgroundColor: colors.brandSoft } : null,
         pressed && styles.pressed,
       ]}
@@ -82,7 +82,7 @@ export function RadioRow({ icon, label, hint, selected, onSelect }: RadioRowProp
         <Text style={[styles.label, styles.strong, { color: colors.text }]}>{label}</Text>
         {hint ? <Text style={[styles.hint, { color: colors.muted }]}>{hint}</Text> : null}
       </View>
-      <View style={[styles.radio, { borderColor: selected ? colors.brand : colors.border }]}>
+      <View style={[styles.radio, { borderColor: selected ? colors.brand : colors.fieldBorder }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: colors.brand }]} /> : null}
       </View>
     </Pressable>

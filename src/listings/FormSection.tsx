@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardShadow, font, leading, radius, space, useColors } from '../ui';
+import { cardShadow, font, leading, radius, space, useColors, heading } from '../ui';
 
 export interface FormSectionProps {
   title: string;
@@ -17,7 +17,7 @@ export function FormSection({ title, hint, note, children }: FormSectionProps) {
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
       <View style={styles.head}>
-        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
         {note ? <Text style={[styles.note, { color: colors.muted }]}>{note}</Text> : null}

@@ -20,6 +20,7 @@ import {
   radius,
   space,
   useColors,
+  heading,
 } from '../ui';
 import { brokerMessage, joinPresent } from './houseSearch';
 import { savedListings } from './keptListings';
@@ -117,7 +118,7 @@ function HouseDetails({ listing }: { listing: BrokerListing }) {
       ) : null}
       <View style={styles.head}>
         <Text style={[styles.rent, { color: colors.text }]}>{rentLine(listing.rent, t)}</Text>
-        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
         {ago ? <Body muted>{ago}</Body> : null}
@@ -125,7 +126,7 @@ function HouseDetails({ listing }: { listing: BrokerListing }) {
 
       {listing.features.length > 0 ? (
         <View style={card}>
-          <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.cardTitle, { color: colors.text }]}>
             {t('listing.featuresLabel')}
           </Text>
           {listing.features.map((feature) => (
@@ -139,7 +140,7 @@ function HouseDetails({ listing }: { listing: BrokerListing }) {
 
       {listing.notes ? (
         <View style={card}>
-          <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.cardTitle, { color: colors.text }]}>
             {t('broker.notes')}
           </Text>
           <Body>{listing.notes}</Body>
@@ -147,7 +148,7 @@ function HouseDetails({ listing }: { listing: BrokerListing }) {
       ) : null}
 
       <View style={card}>
-        <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.cardTitle, { color: colors.text }]}>
           {t('broker.landlord')}
         </Text>
         <View style={styles.landlord}>

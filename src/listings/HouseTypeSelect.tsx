@@ -36,7 +36,7 @@ export function HouseTypeSelect({ value, onChange }: HouseTypeSelectProps) {
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
           styles.box,
-          { backgroundColor: colors.surface, borderColor: colors.border },
+          { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
           pressed && styles.pressed,
         ]}
       >

@@ -14,6 +14,7 @@ import {
   font,
   leading,
   useColors,
+  heading,
 } from '../ui';
 import { firstName, HOUSE_SEARCH_THRESHOLD, joinPresent, searchListings } from './houseSearch';
 import { ListingCard } from './ListingCard';
@@ -50,7 +51,7 @@ export function HousesScreen({ source }: HousesScreenProps) {
   const header = (
     <>
       <UpdateBanners />
-      <Text role="heading" style={[styles.hello, { color: colors.text }]}>
+      <Text {...heading(1)} style={[styles.hello, { color: colors.text }]}>
         {t('home.greeting', { name: firstName(me?.name) })}
       </Text>
       {about ? <Body muted>{about}</Body> : null}

@@ -4,6 +4,7 @@ import { useT } from '../i18n';
 import type { PhotoSourceKind } from '../platform';
 import {
   Icon,
+  MIN_TAP,
   ROW_PRESSED_OPACITY,
   font,
   leading,
@@ -66,11 +67,17 @@ export function PhotosField({ value, max, onChange }: PhotosFieldProps) {
             <Pressable
               role="button"
               aria-label={t('photo.remove')}
-              hitSlop={8}
               onPress={() => onChange(value.filter((kept) => kept.id !== photo.id))}
-              style={[styles.badge, { backgroundColor: colors.text, borderColor: colors.surface }]}
+              style={styles.remove}
             >
-              <Icon name="close" size={16} color={colors.surface} />
+              <View
+                style={[
+                  styles.badge,
+                  { backgroundColor: colors.text, borderColor: colors.surface },
+                ]}
+              >
+                <Icon name="close" size={16} color={colors.surface} />
+              </View>
             </Pressable>
           </View>
         ))}
@@ -98,10 +105,16 @@ export function PhotosField({ value, max, onChange }: PhotosFieldProps) {
 const styles = StyleSheet.create({
   strip: { gap: space.sm, paddingTop: space.xs, paddingRight: space.xs },
   cell: { width: SIZE, height: SIZE },
-  badge: {
+  // The badge sits on the photo's corner; its touch box reaches into the photo from there.
+  remove: {
     position: 'absolute',
     top: -space.xs,
     right: -space.xs,
+    width: MIN_TAP,
+    height: MIN_TAP,
+    alignItems: 'flex-end',
+  },
+  badge: {
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,

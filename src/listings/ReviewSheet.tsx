@@ -15,6 +15,7 @@ import {
   radius,
   space,
   useColors,
+  heading,
 } from '../ui';
 import { Stars } from './Stars';
 
@@ -32,7 +33,13 @@ export interface ReviewSheetProps {
 export function ReviewSheet({ broker, onSave, onClose }: ReviewSheetProps) {
   const t = useT();
   return (
-    <Modal visible={broker !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={broker !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={broker ? t('brokers.reviewTitle', { name: broker.businessName }) : undefined}
+    >
       {broker ? (
         <KeyboardRoom>
           <View style={styles.overlay}>
@@ -95,7 +102,7 @@ function ReviewForm({
       ]}
     >
       <View style={[styles.grip, { backgroundColor: colors.border }]} />
-      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       <Text style={[styles.hint, { color: colors.muted }]}>{t('brokers.reviewHint')}</Text>

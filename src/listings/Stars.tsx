@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { Icon, space, useColors } from '../ui';
+import { Icon, MIN_TAP, space, useColors } from '../ui';
 
 export interface StarsProps {
   /** 0 to 5. */
@@ -16,8 +16,12 @@ const STARS = [1, 2, 3, 4, 5] as const;
 export function Stars({ rating, size = 16, onPick }: StarsProps) {
   const colors = useColors();
   const t = useT();
+  // Shown only, the strip is one picture that says its value; the stars themselves say nothing.
+  const shown = onPick
+    ? {}
+    : { accessible: true, role: 'img' as const, 'aria-label': t('brokers.rated', { rating }) };
   return (
-    <View style={[styles.row, onPick ? styles.apart : null]}>
+    <View style={[styles.row, onPick ? styles.apart : null]} {...shown}>
       {STARS.map((n) => {
         const star = (
           <Icon
@@ -33,8 +37,8 @@ export function Stars({ rating, size = 16, onPick }: StarsProps) {
             role="button"
             aria-label={t('brokers.stars', { count: n })}
             aria-selected={n <= rating}
-            hitSlop={4}
             onPress={() => onPick(n)}
+            style={styles.pick}
           >
             {star}
           </Pressable>
@@ -46,5 +50,6 @@ export function Stars({ rating, size = 16, onPick }: StarsProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  apart: { gap: space.md },
+  apart: { gap: space.sm },
+  pick: { minWidth: MIN_TAP, minHeight: MIN_TAP, alignItems: 'center', justifyContent: 'center' },
 });

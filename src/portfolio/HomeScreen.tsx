@@ -19,6 +19,7 @@ import {
   leading,
   space,
   useColors,
+  heading,
 } from '../ui';
 import { CreditBanner } from './CreditBanner';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
@@ -57,7 +58,7 @@ export function HomeScreen() {
       <UpdateBanners />
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
-          <Text role="heading" style={[styles.hello, { color: colors.text }]}>
+          <Text {...heading(1)} style={[styles.hello, { color: colors.text }]}>
             {t('home.greeting', { name: firstName(me?.name) })}
           </Text>
           {me?.memberships[0] ? (

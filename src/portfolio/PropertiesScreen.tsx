@@ -25,7 +25,7 @@ export function occupancyPill(
   return {
     label: t('property.occupancy', {
       occupied: property.occupiedCount,
-      total: property.roomCount,
+      count: property.roomCount,
     }),
     tone: property.occupiedCount === property.roomCount ? ('paid' as const) : ('brand' as const),
   };

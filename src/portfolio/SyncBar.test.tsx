@@ -29,6 +29,7 @@ function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } 
     pending: 0,
     lastSyncedAt: null,
     unseenRejections: [],
+    accessNotice: null,
     ...options.status,
   };
   const markRejectionsSeen = jest.fn(async () => {

@@ -22,6 +22,7 @@ import {
   radius,
   space,
   useColors,
+  heading,
 } from '../ui';
 import { appReminders } from './appReminders';
 import type { ReminderAction } from './constants';
@@ -224,7 +225,7 @@ export function ReminderScreen({
         </View>
       ) : (
         <View style={styles.panel}>
-          <Text role="heading" style={[styles.question, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.question, { color: colors.text }]}>
             {t('reminders.question', { name: firstWord(rent.tenantName) })}
           </Text>
           <Card

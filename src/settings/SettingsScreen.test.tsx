@@ -119,8 +119,12 @@ test('picking the language already in use changes nothing and sends nothing', as
   const world = await showScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
   const options = screen.getAllByRole('radio');
-  // Only the ready languages are offered.
-  expect(options.map((option) => option.props.accessibilityLabel)).toEqual(['English']);
+  // Tests run as a development build, which offers the draft and the pseudo-locale too.
+  expect(options.map((option) => option.props.accessibilityLabel)).toEqual([
+    'English',
+    'Luganda',
+    '[Ƥşḗŭḓǿ]',
+  ]);
   fireEvent.press(options[0]!);
   expect(screen.queryByRole('radiogroup')).toBeNull();
   expect(world.sent.filter(({ path }) => path === '/v1/me')).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -37,12 +37,17 @@ const ROUTES = {
 // Texts of the pseudo-locale come in brackets, padded with tildes.
 const PSEUDO = /\[.+~+\]/;
 
-/** The spoken labels of the tab buttons, in order. */
+/** The labels of the tab buttons (the buttons that report whether they are selected), in order. */
 function tabLabels(): string[] {
   return screen
     .getAllByRole('button')
-    .map((button) => String(button.props.accessibilityLabel ?? ''))
-    .filter((label) => label.includes(', tab, '));
+    .filter((button) => button.props.accessibilityState?.selected !== undefined)
+    .map((button) =>
+      within(button)
+        .queryAllByText(/./)
+        .map((text) => text.props.children as string)
+        .join(''),
+    );
 }
 
 /** The titles handed to the native stack headers on show. */
@@ -67,11 +72,7 @@ beforeEach(async () => {
 
 test('the tab bar holds Home, Properties and Settings, and Home has no badge', () => {
   renderRouter(ROUTES, { initialUrl: '/' });
-  expect(tabLabels()).toEqual([
-    'Home, tab, 1 of 3',
-    'Properties, tab, 2 of 3',
-    'Settings, tab, 3 of 3',
-  ]);
+  expect(tabLabels()).toEqual(['Home', 'Properties', 'Settings']);
   expect(screen.queryByText('1', { includeHiddenElements: true })).toBeNull();
 });
 
@@ -96,7 +97,7 @@ test('the tab labels follow the language', async () => {
   renderRouter(ROUTES, { initialUrl: '/properties' });
   expect(screen.getByText('Properties screen')).toBeTruthy();
   await act(() => setAppLanguage('en-XA'));
-  expect(tabLabels()).not.toContain('Properties, tab, 2 of 3');
+  expect(tabLabels()).not.toContain('Properties');
   expect(tabLabels().some((label) => PSEUDO.test(label))).toBe(true);
 });
 

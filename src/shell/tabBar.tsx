@@ -1,9 +1,11 @@
-import type { ColorValue } from 'react-native';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, Icon, useColors, type IconName } from '../ui';
 
 const TAB_ICON_SIZE = 24;
+/** Room for the icon and a label of two lines. */
+const TAB_BAR_HEIGHT = 68;
 
 /** A tab's icon: the filled glyph while the tab is active, the outline otherwise. */
 export function tabIcon(focusedName: IconName, name: IconName) {
@@ -13,6 +15,14 @@ export function tabIcon(focusedName: IconName, name: IconName) {
     return <Icon name={focused ? focusedName : name} size={TAB_ICON_SIZE} color={tint} />;
   }
   return TabIcon;
+}
+
+/**
+ * A tab's label. A long one (another language, larger text) wraps onto a second line between
+ * words instead of ending in "…".
+ */
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return <Text style={[styles.label, { color }]}>{children}</Text>;
 }
 
 /** The look shared by the landlord's and the broker's tab bars. */
@@ -27,11 +37,21 @@ export function useTabBarOptions() {
     tabBarStyle: {
       backgroundColor: colors.surface,
       borderTopColor: colors.border,
-      height: 64 + insets.bottom,
-      paddingTop: 6,
+      height: TAB_BAR_HEIGHT + insets.bottom,
+      paddingTop: 4,
       paddingBottom: insets.bottom,
     },
-    tabBarLabelStyle: { fontSize: font.caption, fontWeight: '600' as const, marginBottom: 6 },
+    tabBarLabel: TabLabel,
     sceneStyle: { backgroundColor: colors.bg },
   };
 }
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: font.caption,
+    lineHeight: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 2,
+  },
+});

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatUgx, type Ugx } from '../domain';
 import { useT } from '../i18n';
-import { cardShadow, font, leading, radius, space, useColors } from '../ui';
+import { cardShadow, font, leading, radius, space, useColors, heading } from '../ui';
 
 export interface MonthCardProps {
   title: string;
@@ -31,7 +31,7 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
       : t('rent.collectedOf', { collected: formatUgx(collected), expected: formatUgx(expected) });
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
-      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       <View>

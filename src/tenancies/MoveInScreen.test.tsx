@@ -66,6 +66,21 @@ describe('MoveInScreen', () => {
     expect(await tenancyOf(world, roomId)).toBeNull();
   });
 
+  it('refuses months of rent that come to more than a payment may be, naming the choice', async () => {
+    const { world, roomId } = await vacantRoom(400_000_000_000);
+    await open(world, roomId);
+    fireEvent.changeText(screen.getByLabelText("Tenant's name"), 'Sarah Nakato');
+    const refusal = "“Paid now” can't be more than UGX 1,000,000,000,000.";
+    expect(screen.getByText(refusal)).toBeTruthy();
+    await press('Move tenant in');
+    expect(await tenancyOf(world, roomId)).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '1 month' }));
+    expect(screen.queryByText(refusal)).toBeNull();
+    await press('Move tenant in');
+    const [payment] = await world.store.payments((await tenancyOf(world, roomId))!);
+    expect(payment).toMatchObject({ amount: 400_000_000_000 });
+  });
+
   it('offers the months of a quarterly rent, and keeps "Not yet" when the cycle changes', async () => {
     const { world, roomId } = await vacantRoom(300_000);
     await open(world, roomId);

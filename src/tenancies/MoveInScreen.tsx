@@ -18,7 +18,9 @@ import {
   Screen,
   TextField,
   Title,
+  amountLimitText,
   font,
+  isOverLimit,
   leading,
   space,
   useColors,
@@ -76,6 +78,11 @@ export function MoveInScreen() {
   const today = store.today();
   const rent = typedRent ? typedRent.amount : room.defaultRent;
   const paying = amountPaidNow(paidNow, rent, cycle, other);
+  // Months of a large rent can come to more than one payment may be.
+  const payingError =
+    paidNow !== 'other' && isOverLimit(paying)
+      ? amountLimitText(t, t('tenancy.paidNowLabel'))
+      : null;
   const isPast = kind === 'past' && (pastTenants?.length ?? 0) > 0;
   const listed = (pastTenants ?? []).filter((tenant) => matchesTenant(tenant, search));
 
@@ -91,7 +98,7 @@ export function MoveInScreen() {
     if (paidNow === 'other' && (other === null || other <= 0)) {
       found.other = t('common.invalidAmount');
     }
-    if (Object.keys(found).length > 0 || rent === null) {
+    if (Object.keys(found).length > 0 || rent === null || payingError) {
       setErrors(found);
       return;
     }
@@ -149,7 +156,7 @@ export function MoveInScreen() {
     <Screen
       footer={<Button label={t('tenancy.moveInSave')} loading={busy} onPress={() => void save()} />}
     >
-      <Title>{room.label}</Title>
+      <Title level={2}>{room.label}</Title>
       <View style={styles.form}>
         {pastTenants && pastTenants.length > 0 ? (
           <Choice
@@ -256,7 +263,12 @@ export function MoveInScreen() {
             error={errors.other}
           />
         ) : null}
-        {paying > 0 ? (
+        {payingError ? (
+          <Text role="alert" style={[styles.error, { color: colors.danger }]}>
+            {payingError}
+          </Text>
+        ) : null}
+        {paying > 0 && !payingError ? (
           <>
             {paidNow !== 'other' ? (
               <Body muted>{t('tenancy.paidNowHint', { amount: formatUgx(paying) })}</Body>

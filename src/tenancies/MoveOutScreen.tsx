@@ -64,7 +64,7 @@ export function MoveOutScreen() {
         />
       }
     >
-      <Title>{t('tenancy.moveOutBody', { name: tenantName, room: room.label })}</Title>
+      <Title level={2}>{t('tenancy.moveOutBody', { name: tenantName, room: room.label })}</Title>
       <DateField
         label={t('tenancy.endLabel')}
         date={endDate}

@@ -44,6 +44,19 @@ describe('RecordPaymentScreen', () => {
     expect(amountField().props.value).toBe('300,000');
   });
 
+  it('refuses what is owed when it is more than one payment may be, under the amount', async () => {
+    const world = await rentWorld(NOW);
+    // Three months of this rent are owed: more than the limit of one payment.
+    const { roomId } = await world.letRoom({ rent: 600_000_000_000, startDate: '2024-01-05' });
+    await open(world, roomId);
+    expect(amountField().props.value).toBe('1,800,000,000,000');
+    const refusal = "“Amount paid (UGX)” can't be more than UGX 1,000,000,000,000.";
+    expect(screen.getByText(refusal)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save payment' })));
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   it('suggests the next payment when nothing is owed', async () => {
     const world = await rentWorld(NOW);
     const { roomId, tenancyId } = await world.letRoom();

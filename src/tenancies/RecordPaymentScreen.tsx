@@ -17,6 +17,8 @@ import {
   Screen,
   TextField,
   Title,
+  amountLimitText,
+  isOverLimit,
   space,
   useDialog,
 } from '../ui';
@@ -110,6 +112,10 @@ export function RecordPaymentScreen() {
       setError(t('common.invalidAmount'));
       return;
     }
+    if (isOverLimit(amount)) {
+      setError(amountLimitText(t, t('payment.amountLabel')));
+      return;
+    }
     if (isMuchMore(amount, status, room.rent)) {
       ask({
         title: t('payment.bigAmountTitle'),
@@ -132,7 +138,7 @@ export function RecordPaymentScreen() {
       }
     >
       <View>
-        <Title>{room.tenantName ?? ''}</Title>
+        <Title level={2}>{room.tenantName ?? ''}</Title>
         <Body muted>{room.label}</Body>
       </View>
       <RentBadge status={status} />

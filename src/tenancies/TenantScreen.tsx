@@ -240,7 +240,7 @@ function IdTypeChoice({
                 styles.chip,
                 selected
                   ? { backgroundColor: colors.brand, borderColor: colors.brand }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
+                  : { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
               ]}
             >
               <Text

@@ -12,6 +12,8 @@ export interface LocalServer {
   advance(ms: number): void;
   /** The newest sign-in code sent to the phone, read through the admin endpoint. */
   latestCode(phone: string): Promise<string>;
+  /** An admin request; fails unless the server answers 200. */
+  admin(method: string, path: string, body?: unknown): Promise<unknown>;
   /**
    * A client like a phone's, with its own secure storage; `paths` lists what it asked for. With
    * `down` nothing reaches the server; the next request to `loseReplyOf` (such as
@@ -53,6 +55,16 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
       const code = body.codes[0]?.code;
       if (!code) throw new Error(`No sign-in code was sent to ${phone}`);
       return code;
+    },
+    async admin(method, path, body) {
+      const reply = await fetch(`${api}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const json: unknown = await reply.json();
+      if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${JSON.stringify(json)}`);
+      return json;
     },
     client(clientOptions = {}) {
       const paths: string[] = [];

@@ -404,6 +404,14 @@ export class Store {
     this.onChange();
   }
 
+  /**
+   * Forgets the notice that rows outside the account's access were removed. The listeners are not
+   * told: the notice is shown once, by whoever marks it seen, and no screen reads it.
+   */
+  async markAccessNoticeSeen(): Promise<void> {
+    await this.db.run('DELETE FROM meta WHERE key = ?', [META.accessNotice]);
+  }
+
   /** Empties every local table, unsent changes included; the schema stays. */
   async clear(): Promise<void> {
     await this.db.transaction(async (tx) => {

@@ -112,7 +112,7 @@ export function BuyReceiptsView({ deps = DEFAULT_DEPS }: BuyReceiptsViewProps) {
         say(t('topUp.checking')),
       );
       if (outcome.status === 'paid') {
-        say(t('topUp.added', { receipts: outcome.receipts }));
+        say(t('topUp.added', { count: outcome.receipts }));
         setTimeout(() => {
           if (shown.current && router.canGoBack()) router.back();
         }, BACK_AFTER_PAID_MS);

@@ -16,7 +16,14 @@ function open(date: string, today = '2025-03-20') {
   onPick.mockImplementation((picked: string) => calls.push(`pick ${picked}`));
   onClose.mockImplementation(() => calls.push('close'));
   const view = render(
-    <CalendarModal visible date={date} today={today} onPick={onPick} onClose={onClose} />,
+    <CalendarModal
+      label="Paid on"
+      visible
+      date={date}
+      today={today}
+      onPick={onPick}
+      onClose={onClose}
+    />,
   );
   return { onPick, onClose, calls, view };
 }
@@ -28,6 +35,9 @@ const blanks = () => screen.queryAllByTestId('calendar-blank').length;
 
 test('opens on the month of the date, with blanks up to the 1st and every day', () => {
   open('2025-03-15');
+  // The dialog is named for what the date is for.
+  const named = screen.getAllByLabelText('Paid on').map((element) => element.props.role);
+  expect(named).toContain('dialog');
   expect(screen.getByText('March 2025')).toBeTruthy();
   expect(['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((d) => screen.getByText(d))).toHaveLength(
     7,
@@ -83,7 +93,13 @@ test('the backdrop closes without a pick', () => {
 test('a reopened calendar starts again on the month of the date', () => {
   const { view } = open('2025-03-15');
   fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-  const props = { date: '2025-03-15', today: '2025-03-20', onPick: jest.fn(), onClose: jest.fn() };
+  const props = {
+    label: 'Paid on',
+    date: '2025-03-15',
+    today: '2025-03-20',
+    onPick: jest.fn(),
+    onClose: jest.fn(),
+  };
   view.rerender(<CalendarModal visible={false} {...props} />);
   view.rerender(<CalendarModal visible {...props} />);
   expect(screen.getByText('March 2025')).toBeTruthy();

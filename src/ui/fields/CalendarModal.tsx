@@ -6,8 +6,11 @@ import { formatDate, useT } from '../../i18n';
 import { Button } from '../kit/Button';
 import { BACKDROP, COLUMN_MAX_WIDTH, font, leading, radius, space, useColors } from '../theme';
 import { isoDateOf, monthGrid, monthOf, stepMonth, type CalendarMonth } from './calendarMonth';
+import { heading } from '../kit/heading';
 
 export interface CalendarModalProps {
+  /** The dialog's spoken name: what the picked date is for ("Paid on"). */
+  label: string;
   visible: boolean;
   /** The date to show selected; the calendar opens on its month. */
   date: string;
@@ -19,11 +22,24 @@ export interface CalendarModalProps {
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 /** A month calendar in a dialog; a pick reports the date and then closes. */
-export function CalendarModal({ visible, date, today, onPick, onClose }: CalendarModalProps) {
+export function CalendarModal({
+  label,
+  visible,
+  date,
+  today,
+  onPick,
+  onClose,
+}: CalendarModalProps) {
   const colors = useColors();
   const t = useT();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
@@ -33,6 +49,7 @@ export function CalendarModal({ visible, date, today, onPick, onClose }: Calenda
         <View
           style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
           role="dialog"
+          aria-label={label}
         >
           {/* Mounted only while shown, so each opening starts on the field's month. */}
           <MonthView
@@ -64,7 +81,7 @@ function MonthView({ date, today, onPick }: MonthViewProps) {
     ...Array.from({ length: leadingBlanks }, () => null),
     ...Array.from({ length: days }, (_, index) => index + 1),
   ];
-  const heading = `${t(`dates.monthsLong.${shown.month}`)} ${String(shown.year).padStart(4, '0')}`;
+  const monthTitle = `${t(`dates.monthsLong.${shown.month}`)} ${String(shown.year).padStart(4, '0')}`;
 
   return (
     <View style={styles.month}>
@@ -77,8 +94,8 @@ function MonthView({ date, today, onPick }: MonthViewProps) {
         >
           <Text style={[styles.arrowText, { color: colors.brand }]}>‹</Text>
         </Pressable>
-        <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-          {heading}
+        <Text {...heading(2)} style={[styles.heading, { color: colors.text }]}>
+          {monthTitle}
         </Text>
         <Pressable
           role="button"

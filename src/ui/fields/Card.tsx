@@ -32,6 +32,18 @@ export interface CardProps {
   footer?: ReactNode;
 }
 
+/** The name and its lines never get narrower than this, however long the detail is. */
+export const CARD_TEXTS_MIN_WIDTH = 96;
+
+/**
+ * The detail's text size: long amounts are drawn smaller, so they more often fit beside the
+ * name; one that still does not goes under it.
+ */
+export function detailRole(detail: string): 'body' | 'small' | 'caption' {
+  if (detail.length <= 13) return 'body';
+  return detail.length <= 17 ? 'small' : 'caption';
+}
+
 /** The tappable summary row of lists. */
 export function Card({
   title,
@@ -46,21 +58,30 @@ export function Card({
   const colors = useColors();
   const detailColor =
     detailTone === 'owe' ? colors.owe : detailTone === 'paid' ? colors.paid : colors.text;
+  const detailSize = detail ? detailRole(detail) : 'body';
   const content = (
     <>
       {image}
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.muted }]} numberOfLines={2}>
-            {subtitle}
+      {/* The detail stands beside the texts while both fit, else on a line of its own under them. */}
+      <View style={styles.middle}>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {subtitle ? (
+            <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
+          ) : null}
+          {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
+        </View>
+        {detail ? (
+          <Text
+            style={[
+              styles.detail,
+              { color: detailColor, fontSize: font[detailSize], lineHeight: leading[detailSize] },
+            ]}
+          >
+            {detail}
           </Text>
         ) : null}
-        {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
       </View>
-      {detail ? <Text style={[styles.detail, { color: detailColor }]}>{detail}</Text> : null}
       {onPress ? <Icon name="chevron-forward" color={colors.muted} size={20} /> : null}
     </>
   );
@@ -113,8 +134,16 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   pressed: { opacity: ROW_PRESSED_OPACITY },
-  texts: { flex: 1, gap: 2 },
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.md,
+    rowGap: space.xs,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: CARD_TEXTS_MIN_WIDTH, gap: 2 },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   subtitle: { fontSize: font.small, lineHeight: leading.small },
-  detail: { fontSize: font.body, lineHeight: leading.body, fontWeight: '700' },
+  detail: { flexShrink: 1, marginLeft: 'auto', fontWeight: '700', textAlign: 'right' },
 });

@@ -40,7 +40,7 @@ export function Choice<V extends string | number>({
                 styles.chip,
                 selected
                   ? { backgroundColor: colors.brand, borderColor: colors.brand }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
+                  : { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
               ]}
             >
               <Text

@@ -31,7 +31,7 @@ export function DateField({ label, date, today, onChange, error }: DateFieldProp
           styles.box,
           {
             backgroundColor: colors.surface,
-            borderColor: error ? colors.danger : colors.border,
+            borderColor: error ? colors.danger : colors.fieldBorder,
           },
         ]}
       >
@@ -46,6 +46,7 @@ export function DateField({ label, date, today, onChange, error }: DateFieldProp
         </Text>
       ) : null}
       <CalendarModal
+        label={label}
         visible={open}
         date={date}
         today={today}

@@ -41,9 +41,8 @@ export function ActionTile({ icon, label, onPress, loading = false }: ActionTile
           <Icon name={icon} color={colors.brand} />
         )}
       </View>
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* A label too long for the tile wraps between words rather than ending in "…". */}
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -59,5 +58,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: font.caption, lineHeight: leading.caption, textAlign: 'center' },
+  label: {
+    alignSelf: 'stretch',
+    fontSize: font.caption,
+    lineHeight: leading.caption,
+    textAlign: 'center',
+  },
 });

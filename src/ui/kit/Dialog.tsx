@@ -11,6 +11,7 @@ import {
   space,
   useColors,
 } from '../theme';
+import { heading } from './heading';
 
 export interface DialogButton {
   label: string;
@@ -49,6 +50,7 @@ export function Dialog({ request, onClose }: DialogProps) {
       transparent
       animationType="fade"
       onRequestClose={() => answer(cancel)}
+      aria-label={request?.title}
     >
       {request ? (
         <View style={styles.overlay}>
@@ -63,7 +65,7 @@ export function Dialog({ request, onClose }: DialogProps) {
             testID="confirm-dialog"
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
               {request.title}
             </Text>
             {request.message ? (

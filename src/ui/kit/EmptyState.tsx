@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, leading, space, useColors } from '../theme';
+import { heading } from './heading';
 
 export interface EmptyStateProps {
   illustration?: ReactNode;
@@ -15,7 +16,7 @@ export function EmptyState({ illustration, title, body, children }: EmptyStatePr
   return (
     <View style={styles.column}>
       {illustration}
-      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       {body ? <Text style={[styles.body, { color: colors.muted }]}>{body}</Text> : null}
@@ -26,12 +27,19 @@ export function EmptyState({ illustration, title, body, children }: EmptyStatePr
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: space.sm, paddingVertical: space.lg },
+  // The texts take the column's width, so a long one wraps inside the screen.
   title: {
+    alignSelf: 'stretch',
     fontSize: font.title,
     lineHeight: leading.title,
     fontWeight: '600',
     textAlign: 'center',
   },
-  body: { fontSize: font.body, lineHeight: leading.body, textAlign: 'center' },
+  body: {
+    alignSelf: 'stretch',
+    fontSize: font.body,
+    lineHeight: leading.body,
+    textAlign: 'center',
+  },
   extra: { alignSelf: 'stretch', marginTop: space.sm, gap: space.sm },
 });

@@ -14,6 +14,7 @@ import { Footer } from './Footer';
 import { KeyboardRoom } from './KeyboardRoom';
 import { listRows, type ListRow } from './listRows';
 import { SearchBox, type ListSearch } from './SearchBox';
+import { heading } from './heading';
 
 export type { ListSearch } from './SearchBox';
 
@@ -98,7 +99,7 @@ export function ListScreen<T>({
             ]}
           >
             <View style={[styles.column, styles.titleColumn]}>
-              <Text role="heading" style={[styles.title, { color: colors.text }]}>
+              <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
                 {title}
               </Text>
               {searchBox}

@@ -19,7 +19,10 @@ export function SearchBox({ text, onChange, placeholder }: ListSearch) {
     <View
       style={[
         styles.box,
-        { backgroundColor: colors.surface, borderColor: focused ? colors.brand : colors.border },
+        {
+          backgroundColor: colors.surface,
+          borderColor: focused ? colors.brand : colors.fieldBorder,
+        },
       ]}
     >
       <Icon name="search" color={colors.muted} size={20} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, leading, space, useColors } from '../theme';
+import { heading } from './heading';
 
 export interface SectionAction {
   label: string;
@@ -16,7 +17,7 @@ export function SectionTitle({ title, action }: SectionTitleProps) {
   const colors = useColors();
   return (
     <View style={styles.row}>
-      <Text role="heading" style={[styles.title, { color: colors.muted }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.muted }]}>
         {title}
       </Text>
       {action ? (

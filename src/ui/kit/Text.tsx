@@ -2,16 +2,19 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { font, leading, useColors } from '../theme';
+import { heading, type HeadingLevel } from './heading';
 
 export interface TitleProps {
   children: ReactNode;
+  /** 1 (the default) where it is the screen's title; 2 under a header that holds the title. */
+  level?: HeadingLevel;
 }
 
 /** A screen's headline. */
-export function Title({ children }: TitleProps) {
+export function Title({ children, level = 1 }: TitleProps) {
   const colors = useColors();
   return (
-    <Text role="heading" style={[styles.title, { color: colors.text }]}>
+    <Text {...heading(level)} style={[styles.title, { color: colors.text }]}>
       {children}
     </Text>
   );

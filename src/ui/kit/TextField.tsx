@@ -28,7 +28,7 @@ export function TextField({ label, error, ref, style, editable, ...input }: Text
           {
             color: readOnly ? colors.muted : colors.text,
             backgroundColor: readOnly ? colors.surfaceAlt : colors.surface,
-            borderColor: error ? colors.danger : colors.border,
+            borderColor: error ? colors.danger : colors.fieldBorder,
           },
           style,
         ]}

@@ -1,10 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { Banner } from './Banner';
 import { Button } from './Button';
+import { Dialog } from './Dialog';
+import { EmptyState } from './EmptyState';
+import { ListScreen } from './ListScreen';
 import { Row } from './Row';
+import { SectionTitle } from './SectionTitle';
+import { Title } from './Text';
 import { TextField } from './TextField';
 import { lightColors } from '../theme';
+import { SettingsGroup } from '../settings/SettingsGroup';
+import { PickerSheet } from '../settings/PickerSheet';
 
 jest.mock('../../platform', () => jest.requireActual('../testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../testing/iconStub'));
@@ -48,7 +57,7 @@ test.each([
 test('a text field with an error draws a danger outline and the error under it', () => {
   const { rerender } = render(<TextField label="Business name" value="" />);
   const border = () => screen.getByLabelText('Business name');
-  expect(border()).toHaveStyle({ borderColor: lightColors.border });
+  expect(border()).toHaveStyle({ borderColor: lightColors.fieldBorder });
   rerender(<TextField label="Business name" value="" error="Please fill this in." />);
   expect(border()).toHaveStyle({ borderColor: lightColors.danger });
   expect(screen.getByRole('alert')).toHaveTextContent('Please fill this in.');
@@ -70,4 +79,66 @@ test('a row is a button only with a press action, and reports its selection', ()
   fireEvent.press(screen.getByRole('button'));
   expect(onPress).toHaveBeenCalled();
   expect(screen.getByRole('button')).toBeSelected();
+});
+
+describe('heading levels', () => {
+  const levelOf = (name: string) =>
+    screen.getByRole('heading', { name }).props['aria-level'] as number | undefined;
+
+  test.each([
+    ['a screen title', 1, 'Settings', <Title key="t">Settings</Title>],
+    [
+      'a title under a header',
+      2,
+      'Room 4',
+      <Title key="t" level={2}>
+        Room 4
+      </Title>,
+    ],
+    ['a section title', 2, 'Tenancy', <SectionTitle key="s" title="Tenancy" />],
+    [
+      'a settings group',
+      2,
+      'Preferences',
+      <SettingsGroup key="g" title="Preferences">
+        <Text>Language</Text>
+      </SettingsGroup>,
+    ],
+    ['an empty state', 2, 'Everyone has paid', <EmptyState key="e" title="Everyone has paid" />],
+    [
+      'a list title',
+      2,
+      'Who owes · 2',
+      <ListScreen
+        key="l"
+        title="Who owes · 2"
+        items={[]}
+        itemKey={() => ''}
+        renderItem={() => null}
+      />,
+    ],
+    [
+      'a question',
+      2,
+      'Sign out?',
+      <Dialog key="d" request={{ title: 'Sign out?', buttons: [] }} onClose={() => {}} />,
+    ],
+    [
+      'a picker sheet',
+      2,
+      'Language',
+      <PickerSheet
+        key="p"
+        visible
+        title="Language"
+        options={[]}
+        value=""
+        onPick={() => {}}
+        onClose={() => {}}
+      />,
+    ],
+  ])('%s is a heading of level %d', (_case, level, name, element) => {
+    render(element);
+    expect(levelOf(name)).toBe(level);
+  });
 });

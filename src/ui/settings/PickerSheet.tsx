@@ -22,6 +22,7 @@ import {
   space,
   useColors,
 } from '../theme';
+import { heading } from '../kit/heading';
 
 export interface PickerOption<V extends string | number> {
   value: V;
@@ -72,7 +73,13 @@ export function PickerSheet<V extends string | number>({
   }, [visible, slide]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
@@ -94,7 +101,7 @@ export function PickerSheet<V extends string | number>({
           ]}
         >
           <View style={[styles.grip, { backgroundColor: colors.border }]} />
-          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
           {hint ? <Text style={[styles.hint, { color: colors.muted }]}>{hint}</Text> : null}
@@ -119,7 +126,10 @@ export function PickerSheet<V extends string | number>({
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
                   <View
-                    style={[styles.radio, { borderColor: selected ? colors.brand : colors.border }]}
+                    style={[
+                      styles.radio,
+                      { borderColor: selected ? colors.brand : colors.fieldBorder },
+                    ]}
                   >
                     {selected ? (
                       <View style={[styles.radioDot, { backgroundColor: colors.brand }]} />

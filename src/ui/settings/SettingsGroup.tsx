@@ -2,6 +2,7 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardShadow, font, leading, radius, space, useColors } from '../theme';
+import { heading } from '../kit/heading';
 
 export interface SettingsGroupProps {
   title?: string;
@@ -17,7 +18,7 @@ export function SettingsGroup({ title, footer, children }: SettingsGroupProps) {
   return (
     <View style={styles.group}>
       {title ? (
-        <Text role="heading" style={[styles.title, { color: colors.muted }]}>
+        <Text {...heading(2)} style={[styles.title, { color: colors.muted }]}>
           {title}
         </Text>
       ) : null}

@@ -7,6 +7,8 @@ export interface Colors {
   text: string;
   muted: string;
   border: string;
+  /** The outline of inputs and choices: 3:1 at least against `surface` and `bg`. */
+  fieldBorder: string;
   shadow: string;
   brand: string;
   brandSoft: string;
@@ -31,6 +33,7 @@ export const lightColors: Colors = {
   text: '#14201D',
   muted: '#5A6B66',
   border: '#D3DDDA',
+  fieldBorder: '#7A8B86',
   shadow: '#0A231D',
   brand: '#0F6B5C',
   brandSoft: '#E1F0EC',
@@ -52,6 +55,7 @@ export const darkColors: Colors = {
   text: '#EAF2EF',
   muted: '#98ABA5',
   border: '#31413C',
+  fieldBorder: '#657A74',
   shadow: '#000000',
   brand: '#43B9A2',
   brandSoft: '#16302A',

@@ -33,6 +33,12 @@ export const COLUMN_MAX_WIDTH = 640;
 
 export const ICON_SIZE = 22;
 
+/**
+ * The least a control takes for a finger, each way. Browsers know no touch slop, so controls
+ * reach it with their own box rather than with extra touch area around a smaller one.
+ */
+export const MIN_TAP = 44;
+
 /** Opacity of a pressed button or tile, and of a disabled one. */
 export const PRESSED_OPACITY = 0.6;
 
