@@ -41,7 +41,7 @@ const RULES = [
   },
   {
     from: 'src/api',
-    never: ['devserver', ...SCREENS],
+    never: ['src/data', 'devserver', ...SCREENS],
     why: 'server access serves the screens and meets the data layer only in the shell',
   },
   {
