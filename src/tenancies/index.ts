@@ -1,15 +1,3 @@
-export { formatAmount, formatUgx } from '../domain';
-export {
-  balanceText,
-  formatDate,
-  formatDateText,
-  kampalaDateOf,
-  lateLabel,
-  methodName,
-  nextDueText,
-  paidForText,
-  rentText,
-} from '../i18n';
 export { METHOD_ICONS, OFFERED_METHODS } from './methodIcons';
 export { RentBadge, type RentBadgeProps } from './RentBadge';
 export { OwingCard, type OwingCardProps } from './OwingCard';
