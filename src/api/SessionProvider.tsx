@@ -9,7 +9,6 @@ import {
 import type { ReactNode } from 'react';
 
 import type { Me, OtpRequestResponse } from '../contracts';
-import { appSession } from './appSession';
 import { needsOnboarding, type DetailsInput, type Session, type SessionStatus } from './session';
 
 export interface SessionValue {
@@ -28,13 +27,13 @@ const SessionContext = createContext<SessionValue | null>(null);
 
 export interface SessionProviderProps {
   children?: ReactNode;
-  /** The session to show; by default the app's own. */
-  session?: Session;
+  /** The session to show: the app's own, or a test's. */
+  session: Session;
 }
 
 /** Holds who is signed in for everything below it. */
 export function SessionProvider({ children, session: given }: SessionProviderProps) {
-  const [session] = useState(() => given ?? appSession());
+  const [session] = useState(given);
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => {

@@ -32,7 +32,7 @@ export {
   type EventPropValue,
   type TrackedEvent,
 } from './events';
-export { track } from './track';
+export { plugEventSink, track } from './track';
 export {
   CameraPermissionError,
   MAX_PHOTO_WIDTH,
@@ -45,8 +45,7 @@ export {
   type PhotoImageSource,
   type PickedPhoto,
 } from './photos';
-export { createServerTransport, serverTransport } from './serverTransport';
-export { openAppData, type AppData } from './appData';
+export { createServerTransport, serverTransport, type ServerTransport } from './serverTransport';
 export {
   accountTypeOf,
   LAST_USER_ID_KEY,
@@ -60,10 +59,13 @@ export {
   type SessionStatus,
   type SignOutStep,
 } from './session';
-export { addBeforeLogoutStep, addSignOutStep } from './signOutSteps';
-export { appSession } from './appSession';
+export {
+  addBeforeLogoutStep,
+  addSignOutStep,
+  beforeLogoutSteps,
+  signOutSteps,
+} from './signOutSteps';
 export { SessionProvider, useSession, type SessionValue } from './SessionProvider';
-export { AppDataProvider } from './AppDataProvider';
 export { screenPath, useUsageTracking } from './usageTracking';
 export {
   AppUpdates,

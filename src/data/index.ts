@@ -51,5 +51,4 @@ export {
 } from './sync/DataProvider';
 export { useQuery } from './sync/useQuery';
 export type { AccessNotice } from './sync/scope';
-export { SyncBar } from './sync/SyncBar';
 export { refusalReasons, syncLine, type SyncLine } from './sync/syncLine';

@@ -34,5 +34,15 @@ export {
 } from './service';
 export type { Translator } from './service';
 export { useT } from './useT';
-// The rent texts are handed on from here, so receipt code can reach them with the translator.
-export { balanceText, formatDateText, nextDueText, paidForText } from '../tenancies/rentTexts';
+export { formatDate } from './formatDate';
+// Rent texts in the translator's language: rent screens and receipts both write them.
+export {
+  balanceText,
+  formatDateText,
+  kampalaDateOf,
+  lateLabel,
+  methodName,
+  nextDueText,
+  paidForText,
+  rentText,
+} from './rentTexts';

@@ -6,7 +6,6 @@ import { useSession } from '../api';
 import type { BrokerListing } from '../contracts';
 import { formatUgPhoneLocal } from '../domain';
 import { useT } from '../i18n';
-import { dial, openChat } from '../settings';
 import {
   Avatar,
   Body,
@@ -14,8 +13,10 @@ import {
   Icon,
   Screen,
   cardShadow,
+  dial,
   font,
   leading,
+  openChat,
   radius,
   space,
   useColors,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../api';
-import { SyncBar, useData, useQuery } from '../data';
+import { useData, useQuery } from '../data';
 import { useT } from '../i18n';
 import { NotificationBell, remindersSupported } from '../reminders';
 import { UpdateBanners } from '../settings';
@@ -25,6 +25,7 @@ import { CreditBanner } from './CreditBanner';
 import { LeftOwingLink } from './LeftOwingLink';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
 import { ReminderBanner } from './ReminderBanner';
+import { SyncBar } from './SyncBar';
 
 /** The first word of the account's name, or nothing. */
 export function firstName(name: string | null | undefined): string {

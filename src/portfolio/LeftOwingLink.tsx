@@ -1,6 +1,6 @@
 import type { LeftOwing } from '../data';
 import { useT } from '../i18n';
-import { formatUgx } from '../tenancies';
+import { formatUgx } from '../domain';
 import { Card, IconCircle } from '../ui';
 
 /** Under the month card: what tenants who moved out still owe, leading to who they are. */

@@ -1,13 +1,14 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { SyncBar, useQuery } from '../data';
+import { useQuery } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
 import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen } from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { SEARCH_ABOVE, filterRooms, searchKey } from './listFilters';
 import { roomCardFacts } from './roomCard';
+import { SyncBar } from './SyncBar';
 
 /** One property with its rooms and the rent state of each. */
 export function PropertyScreen() {

@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SyncBar, useQuery } from '../data';
+import { useQuery } from '../data';
 import { formatUgx } from '../domain';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
@@ -12,6 +12,7 @@ import { HeaderEditButton } from './HeaderEditButton';
 import { ListingCard } from './ListingCard';
 import { SEARCH_ABOVE, searchKey } from './listFilters';
 import { filterPayments } from './paymentSearch';
+import { SyncBar } from './SyncBar';
 import { TenancyCard } from './TenancyCard';
 import { TenantCard } from './TenantCard';
 

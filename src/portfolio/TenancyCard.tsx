@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQuery, type RoomSummary } from '../data';
-import { useT } from '../i18n';
-import { formatDate, formatUgx, rentText } from '../tenancies';
+import { formatUgx } from '../domain';
+import { formatDate, rentText, useT } from '../i18n';
 import { Field, Icon, cardShadow, font, leading, radius, space, useColors } from '../ui';
 
 export interface TenancyCardProps {

@@ -1,6 +1,6 @@
 import type { PaymentRecord } from '../data';
-import type { Translator } from '../i18n';
-import { formatDate, formatUgx, methodName } from '../tenancies';
+import { formatUgx } from '../domain';
+import { formatDate, methodName, type Translator } from '../i18n';
 import { searchKey } from './listFilters';
 
 /** Payments whose date, amount (with or without commas), method, reference or receipt match. */

@@ -1,7 +1,6 @@
 import type { RoomSummary } from '../data';
-import type { RentStatus } from '../domain';
-import type { Translator } from '../i18n';
-import { formatUgx, lateLabel, rentText } from '../tenancies';
+import { formatUgx, type RentStatus } from '../domain';
+import { lateLabel, rentText, type Translator } from '../i18n';
 import type { CardPill, CardProps } from '../ui';
 
 /** How a room reads in its property's list: vacant, owing and how late, or paid up. */

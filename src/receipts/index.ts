@@ -37,4 +37,4 @@ export {
 } from './credits/BuyReceiptsScreen';
 export { TopUpReturn } from './credits/TopUpReturn';
 // The rent texts a receipt is written with, offered here beside the documents.
-export { balanceText, formatDateText, nextDueText, paidForText } from '../tenancies/rentTexts';
+export { balanceText, formatDateText, nextDueText, paidForText } from '../i18n';

@@ -1,10 +1,8 @@
 import { useSession } from '../api';
 import { formatUgPhoneLocal } from '../domain';
 import { useT } from '../i18n';
-import { SettingsGroup, SettingsRow } from '../ui';
-import { dial } from './dial';
+import { SettingsGroup, SettingsRow, dial, openChat } from '../ui';
 import { useSupportNumber } from './useSupportNumber';
-import { openChat } from './whatsApp';
 
 /** The settings group "Help": chat or call support; hidden while no support number is known. */
 export function ContactGroup() {

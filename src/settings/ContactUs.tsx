@@ -3,10 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EVENTS, track } from '../api';
 import { formatUgPhoneLocal } from '../domain';
 import { useT } from '../i18n';
-import { Button, ButtonRow, Icon, font, leading, radius, space, useColors } from '../ui';
-import { dial } from './dial';
+import {
+  Button,
+  ButtonRow,
+  Icon,
+  dial,
+  font,
+  leading,
+  openChat,
+  radius,
+  space,
+  useColors,
+} from '../ui';
 import { useSupportNumber } from './useSupportNumber';
-import { openChat } from './whatsApp';
 
 export interface ContactUsProps {
   /** The user's number in canonical form, when known. */

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { openAppData } from '../api';
-import { onLocalChange, useQuery, type Store } from '../data';
+import { onLocalChange, openLocalData, useQuery, type Store } from '../data';
 import { unsentChanges } from './unsentChanges';
 
 /** Unsent changes and photos of the landlord's data, read again after every change and sync. */
@@ -13,7 +12,7 @@ export function useUnsentChanges(): number {
  * The same count for screens outside the landlord's data provider (the broker's account): read
  * when the screen opens and after each local change; 0 until then or when it can't be read.
  */
-export function useUnsentChangesOutsideData(open: () => Promise<{ store: Store }> = openAppData) {
+export function useUnsentChangesOutsideData(open: () => Promise<{ store: Store }> = openLocalData) {
   const [count, setCount] = useState(0);
   useEffect(() => {
     let shown = true;

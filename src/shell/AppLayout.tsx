@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 
-import { AppDataProvider } from '../api';
 import { useT } from '../i18n';
 import { RentReminders } from '../reminders';
+import { AppDataProvider } from './AppDataProvider';
 import { useHeaderOptions } from './headerOptions';
 import { LANDLORD_TITLES } from './landlordTitles';
 import { LocalDataFailure } from './LocalDataFailure';

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUpdatesProvider, SessionProvider } from '../api';
 import { inAppBrowser, StatusBar } from '../platform';
 import { TOP_UP_RETURN_URL } from '../receipts';
+import { appSession } from './appSession';
 import { RootNavigator } from './RootNavigator';
 import { prepareApp } from './startup';
 
@@ -16,7 +17,7 @@ export function RootLayout() {
   if (handedBack) return null;
   return (
     <SafeAreaProvider>
-      <SessionProvider>
+      <SessionProvider session={appSession()}>
         <AppUpdatesProvider>
           <StatusBar style="auto" />
           <RootNavigator />

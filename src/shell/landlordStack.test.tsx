@@ -10,7 +10,7 @@ import { TabsLayout } from './TabsLayout';
 jest.mock('../platform', () => jest.requireActual('./testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing/IconStub'));
 jest.mock('../reminders', () => ({ RentReminders: () => null }));
-jest.mock('../api', () => ({
+jest.mock('./AppDataProvider', () => ({
   AppDataProvider: ({ children }: { children: unknown }) => children,
 }));
 

@@ -1,18 +1,20 @@
 import { initI18n } from '../i18n';
 import { secureRandomBytes, splash } from '../platform';
+import { connectAppData } from './appData';
 import { ensureSecureRandom } from './secureRandom';
 
 let prepared = false;
 
 /**
  * What must be in place before the first screen is drawn: a secure random source (identifiers
- * and receipt codes depend on it), the catalogue in the start language, and the splash held up
- * until the session knows who is signed in.
+ * and receipt codes depend on it), the catalogue in the start language, the local data plugged
+ * into server access, and the splash held up until the session knows who is signed in.
  */
 export function prepareApp(): void {
   if (prepared) return;
   ensureSecureRandom(secureRandomBytes);
   initI18n();
+  connectAppData();
   splash.hold();
   prepared = true;
 }

@@ -3,10 +3,9 @@ import { useState } from 'react';
 
 import { EVENTS, track } from '../api';
 import { useData, useQuery } from '../data';
-import { firstPeriodFrom, type Ugx } from '../domain';
-import { useT } from '../i18n';
+import { firstPeriodFrom, formatUgx, type Ugx } from '../domain';
+import { formatDate, rentText, useT } from '../i18n';
 import { AmountField, Button, DateField, Field, Hint, Screen } from '../ui';
-import { formatDate, formatUgx, rentText } from './rentTexts';
 
 /** Sets a new rent from a day on; the old rate stays in the tenancy's history. */
 export function ChangeRentScreen() {

@@ -1,7 +1,7 @@
 import type { LeftOwing } from '../data';
-import { useT } from '../i18n';
+import { formatDate, useT } from '../i18n';
 import { Avatar, Card } from '../ui';
-import { formatDate, formatUgx } from './rentTexts';
+import { formatUgx } from '../domain';
 
 export interface LeftOwingCardProps {
   item: LeftOwing;

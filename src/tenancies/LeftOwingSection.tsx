@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useQuery } from '../data';
-import { useT } from '../i18n';
+import { formatDate, useT } from '../i18n';
 import { Button, Card, IconCircle, space } from '../ui';
-import { formatDate, formatUgx } from './rentTexts';
+import { formatUgx } from '../domain';
 
 /** On a tenant's page: what they still owe from rooms they left, each with a way to pay it. */
 export function LeftOwingSection({ tenantId }: { tenantId: string }) {

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Ugx } from '../domain';
+import { formatUgx, type Ugx } from '../domain';
 import { useT } from '../i18n';
 import { cardShadow, font, leading, radius, space, useColors, heading } from '../ui';
-import { formatUgx } from './rentTexts';
 
 export interface MonthCardProps {
   title: string;

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EVENTS, track } from '../api';
 import type { PaymentMethod } from '../contracts';
 import { useData, useQuery } from '../data';
-import { formatUgPhoneLocal, type Ugx } from '../domain';
-import { ruleMessage, useT } from '../i18n';
+import { formatUgPhoneLocal, formatUgx, type Ugx } from '../domain';
+import { methodName, ruleMessage, useT } from '../i18n';
 import {
   AmountField,
   Body,
@@ -40,7 +40,6 @@ import {
   type PaidNow,
 } from './moveInChoices';
 import { useCredits, useIssuer } from '../receipts';
-import { formatUgx, methodName } from './rentTexts';
 
 type Errors = { name?: string; phone?: string; past?: string; rent?: string; other?: string };
 

@@ -4,9 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { EVENTS, track } from '../api';
 import { useData, useQuery } from '../data';
-import { ruleMessage, useT } from '../i18n';
+import { formatDate, ruleMessage, useT } from '../i18n';
 import { Body, Button, DateField, Screen, Title, font, leading, useColors, useDialog } from '../ui';
-import { formatDate } from './rentTexts';
 
 /** Records the day a tenant left; the room becomes vacant and the tenant stays on record. */
 export function MoveOutScreen() {

@@ -1,9 +1,9 @@
 import type { TenancyRent } from '../data';
-import { useT } from '../i18n';
+import { formatUgx } from '../domain';
+import { lateLabel, useT } from '../i18n';
 import { Avatar, Card } from '../ui';
 import { canRemind } from './remind/canRemind';
 import { RemindRow } from './remind/RemindRow';
-import { formatUgx, lateLabel } from './rentTexts';
 
 export interface OwingCardProps {
   item: TenancyRent;

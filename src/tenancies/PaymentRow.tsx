@@ -1,8 +1,8 @@
 import type { PaymentRecord } from '../data';
-import { useT } from '../i18n';
+import { formatUgx } from '../domain';
+import { formatDate, methodName, useT } from '../i18n';
 import { Card, IconCircle } from '../ui';
 import { METHOD_ICONS } from './methodIcons';
-import { formatDate, formatUgx, methodName } from './rentTexts';
 
 export interface PaymentRowProps {
   payment: Pick<PaymentRecord, 'amount' | 'method' | 'paidOn' | 'voidedAt' | 'receiptNumber'>;

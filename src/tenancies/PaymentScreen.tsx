@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EVENTS, track, useSession } from '../api';
 import { useData, useQuery } from '../data';
-import { ruleMessage, useT } from '../i18n';
+import { formatUgx } from '../domain';
+import {
+  balanceText,
+  formatDate,
+  kampalaDateOf,
+  methodName,
+  paidForText,
+  ruleMessage,
+  useT,
+} from '../i18n';
 import {
   Button,
   Field,
@@ -25,14 +34,6 @@ import {
 import { METHOD_ICONS } from './methodIcons';
 import { useIssuer, useMoreReceipts } from '../receipts';
 import { recordedText } from './recordedAt';
-import {
-  balanceText,
-  formatDate,
-  formatUgx,
-  kampalaDateOf,
-  methodName,
-  paidForText,
-} from './rentTexts';
 
 /** One recorded payment, its receipt, and voiding it when it was a mistake. */
 export function PaymentScreen() {

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { EVENTS, track } from '../api';
 import type { PaymentMethod } from '../contracts';
 import { useData, useQuery } from '../data';
-import type { Ugx } from '../domain';
-import { useT } from '../i18n';
+import { formatUgx, type Ugx } from '../domain';
+import { methodName, useT } from '../i18n';
 import { showToast } from '../platform';
 import {
   AmountField,
@@ -26,7 +26,6 @@ import { OFFERED_METHODS } from './methodIcons';
 import { isMuchMore, quickChoices, suggestedAmount } from './paymentChoices';
 import { useCredits, useIssuer } from '../receipts';
 import { RentBadge } from './RentBadge';
-import { formatUgx, methodName } from './rentTexts';
 
 /** Records money a tenant paid for the room they live in, with its receipt when receipts are left. */
 export function RecordPaymentScreen() {

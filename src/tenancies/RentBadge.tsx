@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RentStatus } from '../domain';
-import { useT, type Translator } from '../i18n';
+import { formatUgx, type RentStatus } from '../domain';
+import { formatDate, lateLabel, useT, type Translator } from '../i18n';
 import { Icon, font, leading, radius, space, useColors } from '../ui';
-import { formatDate, formatUgx, lateLabel } from './rentTexts';
 
 export interface RentBadgeProps {
   status: RentStatus;

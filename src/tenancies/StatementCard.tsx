@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RECEIPT_PALETTE as C, receiptT } from '../receipts/documents';
 import { font, leading, space } from '../ui';
-import { balanceText, formatDateText } from './rentTexts';
+import { balanceText, formatDateText } from '../i18n';
 import type { StatementDocument } from './statementHtml';
 import { sectionDates, sectionTitle, statementRows } from './statementTexts';
 import { PAPER_STYLES } from '../receipts/card/paperStyles';

@@ -1,16 +1,3 @@
-export {
-  balanceText,
-  formatAmount,
-  formatDate,
-  formatDateText,
-  formatUgx,
-  kampalaDateOf,
-  lateLabel,
-  methodName,
-  nextDueText,
-  paidForText,
-  rentText,
-} from './rentTexts';
 export { METHOD_ICONS, OFFERED_METHODS } from './methodIcons';
 export { RentBadge, type RentBadgeProps } from './RentBadge';
 export { OwingCard, type OwingCardProps } from './OwingCard';

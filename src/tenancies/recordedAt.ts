@@ -1,5 +1,4 @@
-import type { Translator } from '../i18n';
-import { formatDate } from './rentTexts';
+import { formatDate, type Translator } from '../i18n';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { RECEIPT_PALETTE as C, escapeHtml, receiptT } from '../receipts/documents';
-import { balanceText, formatDateText } from './rentTexts';
+import { balanceText, formatDateText } from '../i18n';
 import type { Statement } from './statementLines';
 import { sectionDates, sectionTitle, statementRows } from './statementTexts';
 

@@ -1,6 +1,5 @@
 import { formatUgx } from '../domain';
-import type { Translator } from '../i18n';
-import { formatDateText, methodName, paidForText, rentText } from './rentTexts';
+import { formatDateText, methodName, paidForText, rentText, type Translator } from '../i18n';
 import type { StatementLine, StatementSection } from './statementLines';
 
 /** One line of a statement in words, the same on the picture and in the PDF. */

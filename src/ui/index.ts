@@ -55,13 +55,15 @@ export type { ChoiceOption, ChoiceProps } from './fields/Choice';
 export { PhoneField } from './fields/PhoneField';
 export type { PhoneFieldProps } from './fields/PhoneField';
 export { chooseContactPhone } from './fields/pickContactPhone';
+export { openChat, sendPictureToChat, whatsAppNumber } from './contact/whatsApp';
+export { dial } from './contact/dial';
 export { Card } from './fields/Card';
 export type { CardPill, CardProps } from './fields/Card';
 export { Field } from './fields/Field';
 export type { FieldProps } from './fields/Field';
 export { Hint } from './fields/Hint';
 export type { HintProps } from './fields/Hint';
-export { formatDate } from './fields/formatDate';
+export { formatDate } from '../i18n';
 
 export { SettingsGroup } from './settings/SettingsGroup';
 export type { SettingsGroupProps } from './settings/SettingsGroup';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Cursors, PullResponse, RejectReason } from '../../contracts';
+import type { Cursors, PullResponse } from '../../contracts';
 import type { Foreground, Network } from '../../platform';
 import type { LocalDb } from '../localDb';
 import type { Store } from '../store/Store';
@@ -13,12 +13,9 @@ import {
   useData,
   type SyncedLocalData,
 } from './DataProvider';
-import { SyncBar } from './SyncBar';
 import { SyncEngine } from './SyncEngine';
 import type { SyncOutcome } from './syncTypes';
 import { useQuery } from './useQuery';
-
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../ui/testing/iconStub'));
 
 // The phone's storage and database modules don't run here; the provider gets its services as
 // props, and the catalogue reads the language from an in-memory store.
@@ -351,78 +348,5 @@ describe('useQuery', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Rooms label="x" />)).toThrow('useData must be used inside DataProvider');
     expect(() => render(<Revision />)).toThrow('useData must be used inside DataProvider');
-  });
-});
-
-describe('SyncBar', () => {
-  async function showBar(w: ReturnType<typeof world>) {
-    render(
-      <DataProvider portfolioId={PORTFOLIO} {...w.props}>
-        <SyncBar />
-      </DataProvider>,
-    );
-    await flush();
-    await advance(0);
-    await flush();
-  }
-
-  test('unseen refusals show the title and each distinct reason once, until OK', async () => {
-    const rejection = (n: number, reason: RejectReason) => ({
-      mutationId: String(n),
-      type: 'tenancy.start',
-      reason,
-    });
-    const w = world({
-      status: {
-        unseenRejections: [
-          rejection(1, 'room_occupied'),
-          rejection(2, 'conflict'),
-          rejection(3, 'room_occupied'),
-        ],
-      },
-    });
-    await showBar(w);
-    expect(
-      screen.getByText(
-        [
-          "A change couldn't be saved",
-          'Another phone already moved a tenant into that room, so Kivaro kept that one.',
-          'It clashed with a change from another phone.',
-        ].join('\n'),
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    expect(w.markRejectionsSeen).toHaveBeenCalledTimes(1);
-    await act(async () => w.changes.emit());
-    await flush();
-    expect(screen.queryByText(/A change couldn't be saved/)).toBeNull();
-  });
-
-  test.each<[string, number, SyncOutcome, string]>([
-    [
-      'nothing pending after an offline pass',
-      0,
-      { status: 'offline', error: 'x' },
-      'All changes saved',
-    ],
-    [
-      'pending after an offline pass',
-      2,
-      { status: 'offline', error: 'x' },
-      'Offline. Your changes are safe on this phone and will be sent later.',
-    ],
-    ['one change pending', 1, SYNCED, '1 change waiting to be sent'],
-    ['three changes pending', 3, SYNCED, '3 changes waiting to be sent'],
-  ])('%s reads as the right line', async (_name, pending, outcome, text) => {
-    const w = world({ status: { pending }, outcome });
-    await showBar(w);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  test('while a sync runs with changes pending the line says they are being saved', async () => {
-    const w = world({ status: { pending: 2 } });
-    w.sync.mockImplementation(() => new Promise<SyncOutcome>(() => undefined));
-    await showBar(w);
-    expect(screen.getByText('Saving changes…')).toBeTruthy();
   });
 });

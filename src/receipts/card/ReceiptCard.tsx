@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { formatUgx } from '../../domain';
-import { balanceText, formatDateText, nextDueText, paidForText } from '../../tenancies/rentTexts';
+import { balanceText, formatDateText, nextDueText, paidForText } from '../../i18n';
 import { font, leading, radius, space } from '../../ui';
 import {
   RECEIPT_PALETTE as C,

@@ -1,5 +1,5 @@
 import { formatUgx } from '../../domain';
-import { balanceText, formatDateText, nextDueText, paidForText } from '../../tenancies/rentTexts';
+import { balanceText, formatDateText, nextDueText, paidForText } from '../../i18n';
 import { receiptLabel, receiptShortLink } from './links';
 import type { ReceiptDocument } from './messages';
 import { RECEIPT_PALETTE as C } from './palette';

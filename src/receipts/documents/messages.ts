@@ -1,7 +1,6 @@
 import type { ReceiptRecord } from '../../data';
 import { formatUgx, receiptSms, toGsmText } from '../../domain';
-import type { Translator } from '../../i18n';
-import { formatDateText, paidForText } from '../../tenancies/rentTexts';
+import { formatDateText, paidForText, type Translator } from '../../i18n';
 import { receiptLabel, receiptShortLink, receiptUrl } from './links';
 import { receiptT } from './receiptT';
 

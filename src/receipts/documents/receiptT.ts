@@ -1,7 +1,6 @@
 import type { ReceiptSnapshot } from '../../contracts';
 import type { IsoDate } from '../../domain';
-import { translatorFor, type Translator } from '../../i18n';
-import { kampalaDateOf } from '../../tenancies/rentTexts';
+import { kampalaDateOf, translatorFor, type Translator } from '../../i18n';
 
 /** A translator in the receipt's own language (the tenant's), whatever the app's language. */
 export function receiptT(snapshot: Pick<ReceiptSnapshot, 'language'>): Translator {

@@ -8,7 +8,6 @@ import type { ReceiptServices } from './services';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../ui/testing/iconStub'));
 jest.mock('../../platform', () => jest.requireActual('../testing/platformMock'));
-jest.mock('../../settings', () => ({ openChat: jest.fn(), sendPictureToChat: jest.fn() }));
 // The QR drawing is not drawn here; its stand-in hands out a picture as the real one does.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');

@@ -15,7 +15,7 @@ import {
   type SmsComposer,
   type ViewCapture,
 } from '../../platform';
-import { openChat, sendPictureToChat } from '../../settings/whatsApp';
+import { openChat, sendPictureToChat } from '../../ui';
 
 /** The phone services the receipt screen sends with; tests pass their own. */
 export interface ReceiptServices {

@@ -1,6 +1,6 @@
 import { EVENTS, track } from '../../api';
 import { smsComposer, type SmsComposer } from '../../platform';
-import { openChat } from '../../settings/whatsApp';
+import { openChat } from '../../ui';
 
 /** The phone services a reminder leaves by; tests pass their own. */
 export interface RemindServices {

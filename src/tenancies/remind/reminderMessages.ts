@@ -1,7 +1,6 @@
 import type { TenancyRent } from '../../data';
 import { formatUgx, reminderSms, toGsmText } from '../../domain';
-import { translatorFor, type Translator } from '../../i18n';
-import { formatDate, lateLabel } from '../rentTexts';
+import { formatDate, lateLabel, translatorFor, type Translator } from '../../i18n';
 
 /** What a reminder to a tenant is made of. */
 export interface ReminderFacts {

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isIsoDate } from '../../domain';
-import { useT } from '../../i18n';
+import { formatDate, useT } from '../../i18n';
 import { Button } from '../kit/Button';
 import { BACKDROP, COLUMN_MAX_WIDTH, font, leading, radius, space, useColors } from '../theme';
 import { isoDateOf, monthGrid, monthOf, stepMonth, type CalendarMonth } from './calendarMonth';
-import { formatDate } from './formatDate';
 import { heading } from '../kit/heading';
 
 export interface CalendarModalProps {

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isIsoDate } from '../../domain';
-import { useT } from '../../i18n';
+import { formatDate, useT } from '../../i18n';
 import { Icon } from '../kit/Icon';
 import { font, leading, radius, space, useColors } from '../theme';
 import { CalendarModal } from './CalendarModal';
-import { formatDate } from './formatDate';
 
 export interface DateFieldProps {
   label: string;

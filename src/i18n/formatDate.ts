@@ -1,4 +1,4 @@
-import type { Translator } from '../../i18n';
+import type { Translator } from './service';
 
 /** A date for people: day without leading zero, short month name and year, as "5 Mar 2025". */
 export function formatDate(t: Translator, date: string): string {

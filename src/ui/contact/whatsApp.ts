@@ -1,5 +1,5 @@
-import { normalizeUgPhone } from '../domain';
-import { appShare, links, type AppShare, type Links } from '../platform';
+import { normalizeUgPhone } from '../../domain';
+import { appShare, links, type AppShare, type Links } from '../../platform';
 
 const WHATSAPP_APPS = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
 

@@ -1,4 +1,4 @@
-import { links, type Links } from '../platform';
+import { links, type Links } from '../../platform';
 
 /** Opens the dialler on the number; nothing is shown when the phone can't dial. */
 export async function dial(phone: string, service: Links = links): Promise<void> {

@@ -1,4 +1,4 @@
-import { translatorFor } from '../i18n';
+import { translatorFor } from './service';
 import {
   balanceText,
   formatDateText,

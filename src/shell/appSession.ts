@@ -1,10 +1,6 @@
+import { apiClient, beforeLogoutSteps, deviceInfo, Session, signOutSteps, track } from '../api';
 import { kv } from '../platform';
-import { apiClient } from './apiClient';
 import { openAppData } from './appData';
-import { deviceInfo } from './deviceInfo';
-import { Session } from './session';
-import { beforeLogoutSteps, signOutSteps } from './signOutSteps';
-import { track } from './track';
 
 let session: Session | null = null;
 

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT, type Translator } from '../../i18n';
-import { Banner, font, Icon, leading, space, useColors, type IconName } from '../../ui';
-import { useData } from './DataProvider';
-import { refusalReasons, syncLine, type SyncLine } from './syncLine';
+import { refusalReasons, syncLine, useData, type SyncLine } from '../data';
+import { useT, type Translator } from '../i18n';
+import { Banner, font, Icon, leading, space, useColors, type IconName } from '../ui';
 
 const ICONS: Record<SyncLine['icon'], IconName> = {
   syncing: 'sync',

@@ -10,10 +10,8 @@ import {
   type RentStatus,
   type Ugx,
 } from '../domain';
-import type { Translator } from '../i18n';
-// The kit's own date writer, reached past the kit's index: that index brings React Native, and
-// these texts also serve receipts written in plain Node.
-import { formatDate } from '../ui/fields/formatDate';
+import { formatDate } from './formatDate';
+import type { Translator } from './service';
 
 export { formatAmount, formatDate, formatUgx };
 

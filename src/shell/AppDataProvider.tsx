@@ -2,12 +2,10 @@ import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 
 import { DataProvider, type AccessNotice, type OpenFailure } from '../data';
+import { EVENTS, track, useSession } from '../api';
 import { useT } from '../i18n';
 import { showMessage } from '../platform';
 import { openAppData, reopenAppData } from './appData';
-import { track } from './track';
-import { EVENTS } from './events';
-import { useSession } from './SessionProvider';
 
 export interface AppDataProviderProps {
   children?: ReactNode;

@@ -13,10 +13,11 @@ jest.mock('../data', () => ({
   },
 }));
 jest.mock('./appData', () => ({ openAppData: jest.fn(), reopenAppData: jest.fn() }));
-jest.mock('./track', () => ({ track: jest.fn() }));
-jest.mock('./SessionProvider', () => {
+jest.mock('../api', () => {
   const refreshMe = jest.fn(async () => undefined);
   return {
+    EVENTS: jest.requireActual('../api/events').EVENTS,
+    track: jest.fn(),
     useSession: () => ({
       me: { memberships: [{ portfolioId: '0190a000-0000-7000-8000-000000000009' }] },
       refreshMe,
@@ -31,9 +32,7 @@ jest.mock('../platform', () => ({
 }));
 
 const { showMessage } = jest.requireMock<{ showMessage: jest.Mock }>('../platform');
-const { useSession } = jest.requireMock<{ useSession: () => { refreshMe: jest.Mock } }>(
-  './SessionProvider',
-);
+const { useSession } = jest.requireMock<{ useSession: () => { refreshMe: jest.Mock } }>('../api');
 
 beforeAll(() => initI18n());
 

@@ -1,5 +1,5 @@
+import { plugEventSink, serverTransport } from '../api';
 import { openLocalData, reopenLocalData, SyncEngine, type LocalData, type LocalDb } from '../data';
-import { serverTransport } from './serverTransport';
 
 export type AppData = LocalData<SyncEngine> & { engine: SyncEngine };
 
@@ -23,4 +23,15 @@ async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppD
   // An earlier caller may have opened the data without an engine; plug it in once.
   data.engine ??= createEngine(data.db);
   return data as AppData;
+}
+
+/**
+ * Plugs the local data into server access: usage events are written to its database. Done once at
+ * start, before the first screen.
+ */
+export function connectAppData(): void {
+  plugEventSink(async () => {
+    const { store } = await openAppData();
+    return (event) => store.track({ ...event });
+  });
 }
