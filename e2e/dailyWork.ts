@@ -113,7 +113,8 @@ export async function pickDate(
     await page.getByRole('button', { name: 'Previous month' }).click();
   }
   await page.getByRole('button', { name: shownDate(iso), exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  // The modal and the calendar inside it are both dialogs until the modal starts closing.
+  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
 }
 
 /** Waits for a text on the screen in front; screens further down the stack stay in the page. */
