@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -31,10 +32,20 @@ export function PhotosField({ value, max, onChange }: PhotosFieldProps) {
   const colors = useColors();
   const t = useT();
   const { dialog, ask } = useDialog();
+  // A pick can take seconds (the photo is resized); one started meanwhile, or a removal, must not
+  // be undone when it ends, so the strip it adds to is the latest one, not the one it started on.
+  const latest = useRef(value);
+  latest.current = value;
+  const change = (photos: EditablePhoto[]) => {
+    latest.current = photos;
+    onChange(photos);
+  };
 
   const pick = async (source: PhotoSourceKind) => {
     const outcome = await pickInto(source, { variants: true });
-    if (outcome.kind === 'picked') onChange([...value, outcome.photo]);
+    if (outcome.kind === 'picked' && latest.current.length < max) {
+      change([...latest.current, outcome.photo]);
+    }
     if (outcome.kind === 'failed') {
       ask({
         title: t('photo.add'),
@@ -67,7 +78,7 @@ export function PhotosField({ value, max, onChange }: PhotosFieldProps) {
             <Pressable
               role="button"
               aria-label={t('photo.remove')}
-              onPress={() => onChange(value.filter((kept) => kept.id !== photo.id))}
+              onPress={() => change(value.filter((kept) => kept.id !== photo.id))}
               style={styles.remove}
             >
               <View

@@ -62,6 +62,22 @@ describe('PhotosField', () => {
     expect(mockTrack).toHaveBeenCalledWith('photo_added', { source: 'library' });
     expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(2);
   });
+
+  it('keeps both photos when a second is picked before the first is ready, up to the limit', async () => {
+    const ready: ((photo: { id: string; uri: string }) => void)[] = [];
+    mockPick.mockImplementation(() => new Promise((resolve) => ready.push(resolve)));
+    render(<Strip start={[1, 2, 3, 4].map(photo)} />);
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Add a photo' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+    }
+    await act(async () => {
+      ready[1]!({ id: 'b', uri: 'file:///b.jpg' });
+      ready[0]!({ id: 'a', uri: 'file:///a.jpg' });
+      ready[2]!({ id: 'c', uri: 'file:///c.jpg' });
+    });
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(6);
+  });
 });
 
 describe('PhotoField', () => {
