@@ -77,3 +77,34 @@ test('a second tab says another tab has the records, and can take them over', as
   assert.deepEqual(unexpected, []);
   await context.close();
 });
+
+test('a page that starts while the page before it still holds the records waits for them', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const first = await context.newPage();
+  await first.goto(server.url + '/login');
+  await signIn(first, server, '0772 300 401', '+256772300401');
+  await first.waitForURL(/\/onboarding$/);
+  await first.getByLabel('Your name').fill('Sarah Nakato');
+  await first.getByRole('button', { name: 'Start using Kivaro' }).click();
+  await home(first);
+  await first.close();
+
+  // As on a reload: the page before is still letting the records go when the new one starts.
+  const before = await context.newPage();
+  await before.goto(server.url + '/privacy');
+  await before.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request(
+          'kivaro-data:kivaro.db',
+          () => new Promise<void>((done) => (held(), setTimeout(done, 1500))),
+        );
+      }),
+  );
+  const next = await context.newPage();
+  const errors = watchErrors(next);
+  await next.goto(server.url + '/');
+  await home(next);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -10,6 +10,9 @@ const RELEASE = 'release';
 
 const lockName = (name: string) => `kivaro-data:${name}`;
 
+/** How long a page waits for the page it replaced to let the database go. */
+const CLAIM_WAIT_MS = 3000;
+
 const held = new Set<string>();
 
 // The address the page was opened at. While the landlord screens cannot be shown the router moves
@@ -60,14 +63,22 @@ export const dataLock: DataLock = {
       // The tab it was given to has gone.
       session()?.removeItem(GAVE_UP_KEY);
     }
+    // A reload or a new address in the same tab starts this page while the page before it still
+    // holds the lock for a moment, so a lock that is not free at once is waited for a little.
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), CLAIM_WAIT_MS);
     const granted = await new Promise<boolean>((resolve, reject) => {
       manager
-        .request(lockName(name), { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          return lock === null ? undefined : holdForever();
+        .request(lockName(name), { signal: stop.signal }, () => {
+          resolve(true);
+          return holdForever();
         })
-        .catch(reject);
+        .catch((error: unknown) => {
+          if (stop.signal.aborted) resolve(false);
+          else reject(error);
+        });
     });
+    clearTimeout(timer);
     if (granted) {
       held.add(name);
       letGoWhenAsked(name);
