@@ -1,5 +1,5 @@
 import { initI18n } from '../i18n';
-import { secureRandomBytes, splash } from '../platform';
+import { appWorker, secureRandomBytes, splash } from '../platform';
 import { ensureSecureRandom } from './secureRandom';
 
 let prepared = false;
@@ -7,12 +7,14 @@ let prepared = false;
 /**
  * What must be in place before the first screen is drawn: a secure random source (identifiers
  * and receipt codes depend on it), the catalogue in the start language, and the splash held up
- * until the session knows who is signed in.
+ * until the session knows who is signed in. The web build's worker is registered once the page
+ * has loaded.
  */
 export function prepareApp(): void {
   if (prepared) return;
   ensureSecureRandom(secureRandomBytes);
   initI18n();
   splash.hold();
+  appWorker.start();
   prepared = true;
 }
