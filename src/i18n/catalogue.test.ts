@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 631 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(631);
+  test('holds the 638 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(638);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(631);
+    expect(new Set(paths).size).toBe(638);
   });
 
   test('has the 27 groups in order with their number of texts', () => {
@@ -32,7 +32,7 @@ describe('English catalogue', () => {
       ['auth', 31],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 16],
+      ['settings', 23],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],

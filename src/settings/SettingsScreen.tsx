@@ -6,6 +6,7 @@ import { ContactGroup } from './ContactGroup';
 import { LanguageRow } from './LanguageRow';
 import { ProfileCard } from './ProfileCard';
 import { ReceiptsGroup } from './ReceiptsGroup';
+import { RecordsKeptGroup } from './RecordsKeptGroup';
 import { ReminderRow } from './ReminderRow';
 import { SignOutGroup } from './SignOutGroup';
 import { UpdateBanners } from './UpdateBanners';
@@ -25,6 +26,7 @@ export function SettingsScreen() {
         {remindersSupported ? <ReminderRow /> : null}
       </SettingsGroup>
       <ReceiptsGroup />
+      <RecordsKeptGroup />
       <AboutGroup />
       <ContactGroup />
       <SignOutGroup pending={unsent} />

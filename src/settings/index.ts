@@ -23,5 +23,6 @@ export { signOutQuestion } from './signOutQuestion';
 export { unsentChanges } from './unsentChanges';
 export { useUnsentChanges, useUnsentChangesOutsideData } from './useUnsentChanges';
 export { ReceiptsGroup } from './ReceiptsGroup';
+export { RecordsKeptGroup, type RecordsKeptGroupProps } from './RecordsKeptGroup';
 export { SettingsScreen } from './SettingsScreen';
-export { UpdateBanners } from './UpdateBanners';
+export { UpdateBanners, type UpdateBannersProps } from './UpdateBanners';
