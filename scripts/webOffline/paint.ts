@@ -46,7 +46,9 @@ function roundedRect(cx: number, cy: number, halfW: number, halfH: number, r: nu
 
 /** Distance from a point to the segment a–b; with butt ends, none beyond the ends. */
 function segmentDistance(x: number, y: number, a: Point, b: Point, roundEnds: boolean): number {
-  const [ax, ay] = a;
+  // Indexing rather than destructuring: this runs for every sample of every pixel.
+  const ax = a[0];
+  const ay = a[1];
   const vx = b[0] - ax;
   const vy = b[1] - ay;
   const length2 = vx * vx + vy * vy;
@@ -60,8 +62,12 @@ function evenOdd(points: readonly Point[]): Inside {
   return (x, y) => {
     let inside = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i] as Point;
-      const [xj, yj] = points[j] as Point;
+      const pi = points[i] as Point;
+      const pj = points[j] as Point;
+      const xi = pi[0];
+      const yi = pi[1];
+      const xj = pj[0];
+      const yj = pj[1];
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
     return inside;
@@ -183,18 +189,18 @@ export function paintSquare(art: SquareArt, size: number): Picture {
 
   for (const layer of art.shapes.flatMap(layersOf)) {
     const [r, g, b] = rgb(layer.color);
-    const toPixel = (v: number, origin: number) => (v - origin) * scale;
-    const left = Math.max(0, Math.floor(toPixel(layer.bounds.left, art.view.x)));
-    const right = Math.min(size - 1, Math.ceil(toPixel(layer.bounds.right, art.view.x)));
-    const top = Math.max(0, Math.floor(toPixel(layer.bounds.top, art.view.y)));
-    const bottom = Math.min(size - 1, Math.ceil(toPixel(layer.bounds.bottom, art.view.y)));
+    const { x: viewX, y: viewY } = art.view;
+    const left = Math.max(0, Math.floor((layer.bounds.left - viewX) * scale));
+    const right = Math.min(size - 1, Math.ceil((layer.bounds.right - viewX) * scale));
+    const top = Math.max(0, Math.floor((layer.bounds.top - viewY) * scale));
+    const bottom = Math.min(size - 1, Math.ceil((layer.bounds.bottom - viewY) * scale));
     for (let py = top; py <= bottom; py++) {
       for (let px = left; px <= right; px++) {
         let covered = 0;
         for (let sy = 0; sy < SAMPLES; sy++) {
           for (let sx = 0; sx < SAMPLES; sx++) {
-            const x = art.view.x + (px + (sx + 0.5) / SAMPLES) / scale;
-            const y = art.view.y + (py + (sy + 0.5) / SAMPLES) / scale;
+            const x = viewX + (px + (sx + 0.5) / SAMPLES) / scale;
+            const y = viewY + (py + (sy + 0.5) / SAMPLES) / scale;
             if (layer.inside(x, y)) covered++;
           }
         }
@@ -203,10 +209,11 @@ export function paintSquare(art: SquareArt, size: number): Picture {
         const at = (py * size + px) * 4;
         const below = channels[at + 3] as number;
         const out = alpha + below * (1 - alpha);
-        const mix = (src: number, dst: number) => (src * alpha + dst * below * (1 - alpha)) / out;
-        channels[at] = mix(r, channels[at] as number);
-        channels[at + 1] = mix(g, channels[at + 1] as number);
-        channels[at + 2] = mix(b, channels[at + 2] as number);
+        const keep = (below * (1 - alpha)) / out;
+        const add = alpha / out;
+        channels[at] = r * add + (channels[at] as number) * keep;
+        channels[at + 1] = g * add + (channels[at + 1] as number) * keep;
+        channels[at + 2] = b * add + (channels[at + 2] as number) * keep;
         channels[at + 3] = out;
       }
     }

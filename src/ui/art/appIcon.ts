@@ -15,11 +15,12 @@ const CENTRE = { x: 124, y: 123 } as const;
 const DISC = 110;
 
 /**
- * The app's icon. A maskable icon may be cut to any shape inside the middle 80 % of its square,
- * so there the disc shrinks to fit that circle; elsewhere it nearly fills the square.
+ * The app's icon. A maskable icon may be cut to any shape that holds the circle of the middle
+ * 80 % of its square, so there the disc stays inside that circle, smoothed edge and all;
+ * elsewhere it nearly fills the square.
  */
 export function appIconArt(c: Colors, maskable: boolean): SquareArt {
-  const size = (2 * DISC) / (maskable ? 0.8 : 0.94);
+  const size = (2 * DISC) / (maskable ? 0.78 : 0.94);
   return {
     background: c.brand,
     shapes: [
