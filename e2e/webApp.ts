@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { makeOffline } from '../scripts/webOffline/makeOffline';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 
 export interface WorkerSeen {
@@ -77,4 +79,64 @@ export async function launchOwnProfile(): Promise<{
 export async function grantKeptStorage(page: Page, origin: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Browser.grantPermissions', { origin, permissions: ['durableStorage'] });
+}
+
+/** Reloads until the page is answered by its service worker, as every later visit is. */
+export async function reloadUntilControlled(page: Page): Promise<void> {
+  for (let tries = 0; tries < 5; tries++) {
+    if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return;
+    await page.reload();
+  }
+  throw new Error('The page never came from its service worker.');
+}
+
+/** The entry script the page runs, as its page names it. */
+export function runningEntry(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector('script[src*="/entry-"]')?.getAttribute('src') ?? '',
+  );
+}
+
+function filesOf(dir: string, folder = ''): string[] {
+  return fs.readdirSync(path.join(dir, folder), { withFileTypes: true }).flatMap((entry) => {
+    const file = path.posix.join(folder, entry.name);
+    return entry.isDirectory() ? filesOf(dir, file) : [file];
+  });
+}
+
+/**
+ * A newer build made from a built one, as the next release would be: its entry script changed,
+ * and so renamed by its content, the page naming it, and the offline step run again over it.
+ */
+export function deriveNewerBuild(from: string, to: string, marker: string): void {
+  fs.cpSync(from, to, { recursive: true });
+  const page = path.join(to, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const entry = /src="(\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('The build names no entry script.');
+  const script = `${fs.readFileSync(path.join(to, entry), 'utf8')}\nglobalThis.kivaroBuild = ${JSON.stringify(marker)};\n`;
+  const renamed = entry.replace(
+    /entry-[0-9a-f]+/,
+    `entry-${createHash('md5').update(script).digest('hex')}`,
+  );
+  fs.rmSync(path.join(to, entry));
+  fs.writeFileSync(path.join(to, renamed), script);
+  fs.writeFileSync(page, html.replace(entry, renamed));
+  makeOffline(to);
+}
+
+/**
+ * Puts a build in place of the one a server serves, the way a release replaces files: the new
+ * ones first, the worker's script last, then the old build's leftovers go.
+ */
+export function installBuild(build: string, served: string): void {
+  const incoming = filesOf(build);
+  const last = ['index.html', 'sw.js'];
+  for (const file of [...incoming.filter((name) => !last.includes(name)), ...last]) {
+    fs.mkdirSync(path.dirname(path.join(served, file)), { recursive: true });
+    fs.copyFileSync(path.join(build, file), path.join(served, file));
+  }
+  for (const file of filesOf(served)) {
+    if (!incoming.includes(file)) fs.rmSync(path.join(served, file));
+  }
 }
