@@ -5,7 +5,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../devserver';
 import { launchBrowser, screenshot, watchErrors } from './browser';
-import { letOneRoom, openTab, seen, shoot, signInLandlord, signUpLandlord } from './dailyWork';
+import {
+  letOneRoom,
+  openTab,
+  recordPayment,
+  seen,
+  shoot,
+  signInLandlord,
+  signUpLandlord,
+} from './dailyWork';
 import { startSignInServer } from './signIn';
 import { grantKeptStorage, installCheck, launchOwnProfile, workerReady } from './webApp';
 
@@ -25,14 +33,6 @@ after(async () => {
 
 const phone = (): Promise<BrowserContext> =>
   browser.newContext({ viewport: { width: 412, height: 860 } });
-
-async function recordPayment(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Record payment' }).click();
-  await page.getByLabel('Amount paid (UGX)').fill(amount);
-  await page.getByRole('button', { name: 'Save payment' }).click();
-  await page.waitForURL(/\/receipt\//);
-  await page.goBack();
-}
 
 const WAITING = /waiting to be sent|Offline\. Your changes are safe/;
 

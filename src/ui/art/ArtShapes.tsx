@@ -4,20 +4,20 @@ import type { ArtShape, Point } from './shapes';
 
 const pointList = (points: readonly Point[]) => points.map(([x, y]) => `${x},${y}`).join(' ');
 
+type Outlined = Extract<ArtShape, { kind: 'circle' | 'rect' }>;
+
+// A shape without a fill is only its outline.
+const paint = ({ fill, stroke, strokeWidth, opacity }: Outlined) => ({
+  fill: fill ?? 'none',
+  stroke,
+  strokeWidth,
+  opacity,
+});
+
 function ArtShapeView({ shape }: { shape: ArtShape }) {
   switch (shape.kind) {
     case 'circle':
-      return (
-        <Circle
-          cx={shape.cx}
-          cy={shape.cy}
-          r={shape.r}
-          fill={shape.fill ?? 'none'}
-          stroke={shape.stroke}
-          strokeWidth={shape.strokeWidth}
-          opacity={shape.opacity}
-        />
-      );
+      return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} {...paint(shape)} />;
     case 'rect':
       return (
         <Rect
@@ -26,10 +26,7 @@ function ArtShapeView({ shape }: { shape: ArtShape }) {
           width={shape.width}
           height={shape.height}
           rx={shape.rx}
-          fill={shape.fill ?? 'none'}
-          stroke={shape.stroke}
-          strokeWidth={shape.strokeWidth}
-          opacity={shape.opacity}
+          {...paint(shape)}
         />
       );
     case 'polygon':
