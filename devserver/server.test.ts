@@ -53,7 +53,11 @@ describe('local server over HTTP', () => {
     ['/room/abc', 'text/html; charset=utf-8', 'no-cache'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
-    ['/_expo/entry-1a2b.js', 'text/javascript; charset=utf-8', null],
+    [
+      '/_expo/entry-1a2b.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
   ])('serves %s as %s, cache-control %s', async (route, type, cacheControl) => {
     const reply = await fetch(server.url + route);
     expect(reply.status).toBe(200);

@@ -25,6 +25,16 @@ const UNHASHED = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
 // to another build: answering with the page would hand a script request an HTML page.
 const BUILD_FOLDERS = ['/_expo/', '/assets/'];
 
+// Named by their content, the build folders' files never change: the browser may keep them, and
+// the worker then takes them from its cache instead of downloading the app a second time.
+function cacheControl(served: string): Record<string, string> {
+  if (UNHASHED.has(served)) return { 'cache-control': 'no-cache' };
+  if (BUILD_FOLDERS.some((folder) => served.startsWith(folder))) {
+    return { 'cache-control': 'public, max-age=31536000, immutable' };
+  }
+  return {};
+}
+
 /**
  * Serves a file of the web build, or index.html for an app route. The resolved path must stay
  * inside the build folder, whatever the request says.
@@ -58,7 +68,7 @@ export function serveWebApp(webDir: string, urlPath: string, res: ServerResponse
   res.writeHead(200, {
     'content-type': type,
     'content-length': fs.statSync(file).size,
-    ...(UNHASHED.has(served) ? { 'cache-control': 'no-cache' } : {}),
+    ...cacheControl(served),
   });
   fs.createReadStream(file).pipe(res);
 }

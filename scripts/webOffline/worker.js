@@ -27,19 +27,28 @@ async function copyOf(response, path, sha) {
   return new Response(body, { status: 200, headers: response.headers });
 }
 
-// A file already kept by an earlier build is reused when it is the same file, so a new build only
-// downloads what changed. Anything else is fetched past the browser's cache, and kept only when it
-// is the very file this build lists: a server that already holds a newer build fails this install
+// The browser's own cache is asked first: on a first visit it already holds what the page has just
+// loaded, so the phone does not download the app twice. A copy that is not this build's file is
+// fetched again past that cache, and a server that already holds a newer build fails this install
 // rather than mixing two builds in one cache.
+async function download(path, sha) {
+  let status = 0;
+  for (const mode of ['default', 'reload']) {
+    const response = await fetch(path, { cache: mode });
+    status = response.status;
+    const copy = response.ok ? await copyOf(response, path, sha) : null;
+    if (copy) return copy;
+  }
+  throw new Error(
+    status === 200 ? `${path} is not the file of build ${BUILD.id}` : `${path} answered ${status}`,
+  );
+}
+
+// A file already kept by an earlier build is reused when it is the same file, so a new build only
+// downloads what changed.
 async function keep(cache, path, sha) {
   const earlier = await caches.match(path);
-  let copy = earlier ? await copyOf(earlier, path, sha) : null;
-  if (!copy) {
-    const response = await fetch(path, { cache: 'reload' });
-    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-    copy = await copyOf(response, path, sha);
-    if (!copy) throw new Error(`${path} is not the file of build ${BUILD.id}`);
-  }
+  const copy = (earlier ? await copyOf(earlier, path, sha) : null) ?? (await download(path, sha));
   await cache.put(path, copy);
 }
 

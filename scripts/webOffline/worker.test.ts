@@ -53,10 +53,13 @@ function runWorker(
 ) {
   const listeners = new Map<string, Listener[]>();
   const fetched: string[] = [];
+  const httpCache = new Map<string, string>();
   let online = true;
   const skipWaiting = jest.fn();
-  const fetch = async (input: string | { url: string }) => {
+  const fetch = async (input: string | { url: string }, init?: { cache?: string }) => {
     const url = new URL(typeof input === 'string' ? input : input.url, ORIGIN);
+    const fromHttpCache = init?.cache !== 'reload' ? httpCache.get(url.pathname) : undefined;
+    if (fromHttpCache !== undefined) return new Response(fromHttpCache, { status: 200 });
     fetched.push(url.pathname);
     if (!online) throw new TypeError('Failed to fetch');
     const body = served.get(url.pathname);
@@ -97,6 +100,8 @@ function runWorker(
   return {
     caches,
     fetched,
+    /** What the browser's own HTTP cache holds, as after the page loaded. */
+    httpCache,
     skipWaiting,
     emit,
     goOffline: () => {
@@ -190,6 +195,17 @@ test("the API and the server's own pages always go to the network; the app's rou
   // Nor is anything else kept or answered: other files, other sites, other methods.
   expect(await browser.request('/_expo/static/js/web/entry-9999.js')).toBeNull();
   expect(await browser.request('/index.html', 'navigate', 'POST')).toBeNull();
+});
+
+test("the browser's cached copies are used when they are the build's files, fetched again when not", async () => {
+  const build = writeBuild(FILES);
+  const browser = runWorker(build, servedFrom(FILES));
+  for (const [file, body] of Object.entries(FILES)) browser.httpCache.set(`/${file}`, body);
+  browser.httpCache.set('/index.html', '<html>a page from before</html>');
+  await browser.emit('install');
+  expect(browser.fetched).toEqual(['/index.html']);
+  browser.goOffline();
+  expect(await browser.request('/', 'navigate')).toBe(FILES['index.html']);
 });
 
 test("a server already holding another build's file fails the install, leaving nothing kept", async () => {
