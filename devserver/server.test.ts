@@ -12,6 +12,10 @@ describe('local server over HTTP', () => {
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'const BUILD = {};');
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'entry-1a2b.js'), 'run();');
     fs.writeFileSync(path.join(os.tmpdir(), 'kivaro-secret.txt'), 'secret');
     server = await startServer({ port: 0, db: ':memory:', webDir });
   });
@@ -42,6 +46,29 @@ describe('local server over HTTP', () => {
     const reply = await fetch(server.url + route);
     expect(reply.status).toBe(200);
     expect(await reply.text()).toBe('<html>app</html>');
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/room/abc', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    [
+      '/_expo/entry-1a2b.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+  ])('serves %s as %s, cache-control %s', async (route, type, cacheControl) => {
+    const reply = await fetch(server.url + route);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(type);
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it("answers a script of another build with 404, not with the app's page", async () => {
+    const reply = await fetch(`${server.url}/_expo/entry-0000.js`);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
   });
 
   it('never serves a file outside the web build', async () => {

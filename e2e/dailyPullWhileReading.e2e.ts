@@ -12,6 +12,7 @@ import { launchBrowser, screenshot, watchErrors } from './browser';
 import {
   addPropertyWithRoom,
   openTab,
+  recordPayment,
   seen,
   shoot,
   signInLandlord,
@@ -93,16 +94,6 @@ async function neverShown(page: Page, texts: string[], ms = 1500): Promise<void>
 async function reopenRoom(page: Page, room: string): Promise<void> {
   await page.goBack();
   await page.getByText(room, { exact: true }).filter({ visible: true }).click();
-}
-
-async function recordPayment(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Record payment' }).click();
-  // Emptied first: the field starts with the suggested amount.
-  await page.getByLabel('Amount paid (UGX)').fill('');
-  await page.getByLabel('Amount paid (UGX)').fill(amount);
-  await page.getByRole('button', { name: 'Save payment' }).click();
-  await page.waitForURL(/\/receipt\//);
-  await page.goBack();
 }
 
 let server: RunningServer;

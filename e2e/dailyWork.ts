@@ -132,6 +132,17 @@ export async function openTab(page: Page, tab: 'Home' | 'Properties' | 'Settings
   await button.click();
 }
 
+/** From a room's screen: records a payment of the amount, then comes back from its receipt. */
+export async function recordPayment(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  // Emptied first: the field starts with the suggested amount.
+  await page.getByLabel('Amount paid (UGX)').fill('');
+  await page.getByLabel('Amount paid (UGX)').fill(amount);
+  await page.getByRole('button', { name: 'Save payment' }).click();
+  await page.waitForURL(/\/receipt\//);
+  await page.goBack();
+}
+
 /** From the home screen: a property with one vacant room; ends on the property's screen. */
 export async function addPropertyWithRoom(
   page: Page,

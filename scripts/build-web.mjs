@@ -17,4 +17,12 @@ if (result.status !== 0) {
   console.error('The web build failed.');
   process.exit(result.status ?? 1);
 }
+// The icons, the manifest and the worker that lets the app open offline, over the exported files.
+const offline = spawnSync('npx', ['tsx', 'scripts/web-offline.ts', outputDir], {
+  stdio: 'inherit',
+});
+if (offline.status !== 0) {
+  console.error('Making the web build work offline failed.');
+  process.exit(offline.status ?? 1);
+}
 console.log(`Web build ready in ${outputDir}/.`);

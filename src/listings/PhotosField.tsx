@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -35,7 +35,9 @@ export function PhotosField({ value, max, onChange }: PhotosFieldProps) {
   // A pick can take seconds (the photo is resized); one started meanwhile, or a removal, must not
   // be undone when it ends, so the strip it adds to is the latest one, not the one it started on.
   const latest = useRef(value);
-  latest.current = value;
+  useEffect(() => {
+    latest.current = value;
+  }, [value]);
   const change = (photos: EditablePhoto[]) => {
     latest.current = photos;
     onChange(photos);

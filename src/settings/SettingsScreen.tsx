@@ -8,6 +8,7 @@ import { LanguageRow } from './LanguageRow';
 import { PaymentLineGroup } from './PaymentLineGroup';
 import { ProfileCard } from './ProfileCard';
 import { ReceiptsGroup } from './ReceiptsGroup';
+import { RecordsKeptGroup } from './RecordsKeptGroup';
 import { ReminderRow } from './ReminderRow';
 import { SignOutGroup } from './SignOutGroup';
 import { UpdateBanners } from './UpdateBanners';
@@ -29,6 +30,7 @@ export function SettingsScreen() {
       <ReceiptsGroup />
       <PaymentLineGroup />
       <AccountsGroup />
+      <RecordsKeptGroup />
       <AboutGroup />
       <ContactGroup />
       <SignOutGroup pending={unsent} />

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initI18n } from '../i18n';
+import { appInfo } from '../platform';
 import { UpdateBanners } from './UpdateBanners';
 
 jest.mock('../platform', () => jest.requireActual('./testing/platformStub'));
@@ -45,5 +46,16 @@ test('the actions download the new version or restart into the waiting update', 
   fireEvent.press(screen.getByText('Download update'));
   expect(mockUpdates.openDownloadPage).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('Restart to update'));
+  expect(mockUpdates.restartNow).toHaveBeenCalledTimes(1);
+});
+
+test('in the browser a waiting new build is offered as a reload', () => {
+  mockUpdates.apk = 'current';
+  mockUpdates.otaReady = true;
+  mockUpdates.restartNow.mockClear();
+  render(<UpdateBanners info={{ ...appInfo, platform: 'web' }} />);
+  expect(screen.queryByText(READY)).toBeNull();
+  expect(screen.getByText('A new version is ready.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Reload'));
   expect(mockUpdates.restartNow).toHaveBeenCalledTimes(1);
 });

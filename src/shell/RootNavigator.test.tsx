@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { Me } from '../contracts';
 import { initI18n } from '../i18n';
-import { splash } from '../platform';
+import { persistentStorage, splash } from '../platform';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../platform', () => jest.requireActual('./testing/platformStub'));
@@ -152,4 +152,19 @@ test('sign-in, onboarding, a change of type and sign-out move the user without a
   act(() => setSession(signedOut));
   expect(view.getPathname()).toBe('/login');
   expect(screen.getByText('Phone screen')).toBeTruthy();
+});
+
+test('the browser is asked to keep the records once someone is signed in, and not before', () => {
+  const ask = jest.mocked(persistentStorage.ask);
+  ask.mockClear();
+  renderRouter(ROUTES, { initialUrl: '/' });
+  act(() => setSession(signedOut));
+  expect(ask).not.toHaveBeenCalled();
+
+  act(() => setSession(incomplete));
+  expect(ask).toHaveBeenCalledTimes(1);
+  // The app goes on whatever the browser answered.
+  expect(screen.getByText('Onboarding screen')).toBeTruthy();
+  act(() => setSession(landlord));
+  expect(ask).toHaveBeenCalledTimes(1);
 });

@@ -6,12 +6,14 @@ import { useT } from '../i18n';
 import { splash } from '../platform';
 import { useColors } from '../ui';
 import { useHeaderOptions } from './headerOptions';
+import { useKeepRecords } from './keepRecords';
 import { allowedGroups } from './routeGuards';
 
 /** The root stack: only the route groups the session allows at this moment exist. */
 export function RootNavigator() {
   const { status } = useSession();
   const loading = status === 'loading';
+  useKeepRecords(status === 'signedIn');
 
   useEffect(() => {
     if (!loading) splash.hide();

@@ -1,5 +1,5 @@
 import { initI18n } from '../i18n';
-import { secureRandomBytes, splash } from '../platform';
+import { appWorker, secureRandomBytes, splash } from '../platform';
 import { connectAppData } from './appData';
 import { ensureSecureRandom } from './secureRandom';
 
@@ -8,7 +8,8 @@ let prepared = false;
 /**
  * What must be in place before the first screen is drawn: a secure random source (identifiers
  * and receipt codes depend on it), the catalogue in the start language, the local data plugged
- * into server access, and the splash held up until the session knows who is signed in.
+ * into server access, and the splash held up until the session knows who is signed in. The web
+ * build's worker is registered once the page has loaded.
  */
 export function prepareApp(): void {
   if (prepared) return;
@@ -16,5 +17,6 @@ export function prepareApp(): void {
   initI18n();
   connectAppData();
   splash.hold();
+  appWorker.start();
   prepared = true;
 }

@@ -511,6 +511,14 @@ export const en = {
     },
     languageHint:
       "The language of the app on this phone. Each tenant's receipts can use a different language; you set that per tenant.",
+    newVersionReady: 'A new version is ready.',
+    reload: 'Reload',
+    recordsTitle: 'Your records',
+    recordsKept: 'Kept in this browser',
+    recordsKeptSure: 'For sure',
+    recordsKeptNotSure: 'Not for sure',
+    recordsHint:
+      "The browser may clear Kivaro's records if the phone runs low on space; changes not yet sent would be lost. Tap to ask the browser to keep them, or add Kivaro to your home screen.",
   },
   sms: {
     loginCode: '{{code}} is your Kivaro login code. Do not share it with anyone.',

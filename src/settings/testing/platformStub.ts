@@ -24,6 +24,8 @@ export {
   textShare,
   updates,
 } from '../../platform/testing/screenPlatform';
+// A phone: the records are the app's own files, so Settings has nothing to say about keeping them.
+export { noPersistentStorage as persistentStorage } from '../../platform/persistentStorageNone';
 
 export const appInfo: AppInfo = {
   platform: 'android',

@@ -14,3 +14,9 @@ export const contacts = {
 export const links = { open: jest.fn(async () => undefined), canOpen: async () => false };
 export const showToast = jest.fn();
 export const currentPosition = jest.fn(async () => null);
+// A browser that never agrees to keep the records for sure.
+export const persistentStorage = {
+  applies: true,
+  isPersisted: jest.fn(async () => false),
+  ask: jest.fn(async () => false),
+};

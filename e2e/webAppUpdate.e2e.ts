@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '../devserver';
+import { launchBrowser, screenshot, watchErrors } from './browser';
+import { openTab, seen, shoot, signUpLandlord } from './dailyWork';
+import { startSignInServer } from './signIn';
+import {
+  deriveNewerBuild,
+  installBuild,
+  reloadUntilControlled,
+  runningEntry,
+  workerReady,
+} from './webApp';
+
+let dir: string;
+let served: string;
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-update-'));
+  served = path.join(dir, 'served');
+  fs.cpSync(path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist'), served, { recursive: true });
+  server = await startSignInServer({ webDir: served });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The phone's browser goes to the background and comes back, as when the landlord returns. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  // Given as text: the page cannot see the helpers the test's compiler adds to functions.
+  await page.evaluate(`
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  `);
+}
+
+const READY = 'A new version is ready.';
+
+test('a new build installed under a running tab is offered as a reload, and only the reload swaps it in', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  // The page's clock can be moved on past the half hour between update checks.
+  await page.clock.install({ time: Date.now() });
+  try {
+    await signUpLandlord(page, server, '0774 135 802', '+256774135802', 'Moses Opio', 'Opio Rooms');
+    await workerReady(page);
+    await reloadUntilControlled(page);
+    await page.getByRole('heading', { name: 'Hello, Moses' }).waitFor();
+    const oldEntry = await runningEntry(page);
+
+    // Halfway through a form, a release replaces the build on the server.
+    await page.getByRole('button', { name: 'Add property' }).click();
+    await page.getByLabel('Property name').fill('Lira flats');
+    deriveNewerBuild(served, path.join(dir, 'next'), 'next');
+    installBuild(path.join(dir, 'next'), served);
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations++;
+    });
+
+    // Back in the app after a while: the new build is fetched in the background and waits.
+    await page.clock.fastForward('31:00');
+    await leaveAndComeBack(page);
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state === 'installed';
+    });
+    // Nothing moved under the form: what was typed is still there, on the same build.
+    assert.equal(await page.getByLabel('Property name').inputValue(), 'Lira flats');
+    assert.equal(await runningEntry(page), oldEntry);
+    assert.equal(navigations, 0);
+
+    await page.goBack();
+    await seen(page, READY);
+    await page.getByText('Reload', { exact: true }).waitFor();
+    await shoot(page, 'webapp-update-offer');
+
+    // The old build's files are gone from the server; a plain reload still runs the old build
+    // whole, from its own worker, and offers the new one again.
+    assert.equal((await fetch(server.url + oldEntry)).status, 404);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Hello, Moses' }).waitFor();
+    assert.equal(await runningEntry(page), oldEntry);
+    assert.equal(await page.evaluate(() => 'kivaroBuild' in globalThis), false);
+    await seen(page, READY);
+
+    await page.getByText('Reload', { exact: true }).click();
+    await page.waitForFunction(() => 'kivaroBuild' in globalThis);
+    await page.getByRole('heading', { name: 'Hello, Moses' }).waitFor();
+    assert.notEqual(await runningEntry(page), oldEntry);
+    assert.equal(await page.getByText(READY).count(), 0);
+    // Only the running build's files are kept.
+    const kept = await page.evaluate(() => caches.keys());
+    assert.equal(kept.filter((name) => name.startsWith('kivaro-app-')).length, 1);
+    await openTab(page, 'Settings');
+    await seen(page, 'Opio Rooms · 0774 135 802');
+    await shoot(page, 'webapp-update-done');
+  } catch (error) {
+    await screenshot(page, 'webapp-update-failure');
+    throw error;
+  }
+  const unexpected = errors.filter((text) => !/Failed to load resource/.test(text));
+  assert.deepEqual(unexpected, []);
+  await context.close();
+});

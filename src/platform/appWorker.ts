@@ -1,0 +1,1 @@
+export { noAppWorker as appWorker } from './appWorkerNone';

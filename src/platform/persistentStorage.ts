@@ -1,0 +1,1 @@
+export { noPersistentStorage as persistentStorage } from './persistentStorageNone';
