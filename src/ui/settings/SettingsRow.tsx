@@ -31,10 +31,8 @@ export function SettingsRow({ icon, label, value, onPress, tone = 'normal' }: Se
       >
         <Icon name={icon} size={18} color={iconColor} />
       </View>
-      <Text
-        numberOfLines={2}
-        style={[styles.label, tone === 'normal' ? null : styles.bold, { color: labelColor }]}
-      >
+      {/* Labels wrap as far as they need: longer languages must never lose words. */}
+      <Text style={[styles.label, tone === 'normal' ? null : styles.bold, { color: labelColor }]}>
         {label}
       </Text>
       {value ? (
