@@ -11,8 +11,10 @@ import { inTransaction } from '../db/database';
 import { parseBody } from '../http/validate';
 import { findResult, saveResult } from '../repositories/mutationResults';
 import { currentSettings } from '../receipts/appSettings';
+import { currentVersion } from '../repositories/syncRows';
 import { accessOf } from './access';
 import { applyMutation, type ApplyContext } from './apply';
+import { sendNamedRowsAgain } from './namedRows';
 import { Refusal } from './refusal';
 
 // The push body is checked as an envelope only: one change that breaks its schema is refused on
@@ -35,9 +37,15 @@ function answer(app: App, ctx: ApplyContext, raw: { mutationId: string }): Mutat
     // Someone else's change id is never answered with that change's outcome.
     if (earlier.user_id !== ctx.userId)
       return { mutationId, status: 'rejected', reason: 'conflict' };
-    return earlier.status === 'applied'
-      ? { mutationId, status: 'applied' }
-      : { mutationId, status: 'rejected', reason: earlier.reason ?? 'invalid' };
+    if (earlier.status !== 'applied') {
+      return { mutationId, status: 'rejected', reason: earlier.reason ?? 'invalid' };
+    }
+    // The phone may have laid the change over newer rows meanwhile; they go out again too.
+    const parsed = MutationSchema.safeParse(raw);
+    if (parsed.success) {
+      inTransaction(app.db, () => sendNamedRowsAgain(app.db, parsed.data, currentVersion(app.db)));
+    }
+    return { mutationId, status: 'applied' };
   }
   return inTransaction(app.db, () => {
     const parsed = MutationSchema.safeParse(raw);
@@ -47,7 +55,10 @@ function answer(app: App, ctx: ApplyContext, raw: { mutationId: string }): Mutat
     } else {
       try {
         // The inner transaction is a savepoint: a refusal takes back everything the change wrote.
+        const before = currentVersion(app.db);
         inTransaction(app.db, () => applyMutation(ctx, parsed.data));
+        // "Applied" must leave the phone with the server's copy of every row it changed.
+        sendNamedRowsAgain(app.db, parsed.data, before);
         result = { mutationId, status: 'applied' };
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
