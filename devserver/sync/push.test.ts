@@ -223,28 +223,29 @@ describe('sync push', () => {
     expect(rows.receipts[0]?.voidedAt).toBe(rows.payments[0]?.voidedAt);
   });
 
+  type Scene = Occupied & { paymentId: string };
   // The phone lays each change over its own rows; when the server takes one without change, or
   // answers it again, the rows go out once more so that the phone gets the server's copy back.
   it.each([
     [
       'an archive of an archived room',
       'rooms',
-      (o: Occupied) => ({ type: 'room.archive', id: o.roomId }),
+      (o: Scene) => ({ type: 'room.archive', id: o.roomId }),
     ],
     [
       'a void of a voided payment',
       'payments',
-      (o: Occupied) => ({ type: 'payment.void', id: o.paymentId, reason: null }),
+      (o: Scene) => ({ type: 'payment.void', id: o.paymentId, reason: null }),
     ],
     [
       'a payment recorded again',
       'payments',
-      (o: Occupied) => change.payment(o.tenancyId, o.paymentId),
+      (o: Scene) => change.payment(o.tenancyId, o.paymentId),
     ],
     [
       'a rent rate added again',
       'rentRates',
-      (o: Occupied) => ({
+      (o: Scene) => ({
         type: 'rentRate.add',
         id: o.rateId,
         tenancyId: o.tenancyId,
@@ -255,11 +256,11 @@ describe('sync push', () => {
     [
       'a move-in sent again',
       'tenancies',
-      (o: Occupied) => change.tenancy(o.roomId, o.tenantId, o.tenancyId, o.rateId),
+      (o: Scene) => change.tenancy(o.roomId, o.tenantId, o.tenancyId, o.rateId),
     ],
   ] as const)('sends the rows again after %s', async (_name, table, repeat) => {
     const room = await occupiedRoom(h, kato.token, kato.portfolioId);
-    const o = { ...room, paymentId: uuid() };
+    const o: Scene = { ...room, paymentId: uuid() };
     await applyAll(h, kato.token, change.payment(o.tenancyId, o.paymentId));
     await applyAll(h, kato.token, { type: 'payment.void', id: o.paymentId, reason: 'Typed twice' });
     await applyAll(h, kato.token, { type: 'tenancy.end', id: o.tenancyId, endDate: '2024-06-01' });

@@ -2,8 +2,13 @@
 // problems it found, in words, so that a failing seed says what went wrong.
 import type Database from 'better-sqlite3';
 
-import type { Mutation, MutationResult } from '../../contracts';
+import type { Cursors, Mutation, MutationResult } from '../../contracts';
+import { applyServerRows } from '../applyMutations';
 import type { LocalDb, Row } from '../localDb';
+import { migrate } from '../migrations';
+import { openNodeDb } from '../openDb';
+import { creditStatus } from '../store/receipts';
+import type { SyncOutcome, SyncTransport } from '../sync/syncTypes';
 
 export const SYNCED_TABLES = [
   'properties',
@@ -30,6 +35,39 @@ interface ServerResult {
 
 const show = (value: unknown) => JSON.stringify(value);
 
+function compareRows(
+  phone: string,
+  table: string,
+  columns: readonly string[],
+  local: readonly Row[],
+  remote: readonly Row[],
+  where: string,
+): string[] {
+  const problems: string[] = [];
+  const mineById = new Map(local.map((row) => [String(row.id), row]));
+  const theirsById = new Map(remote.map((row) => [String(row.id), row]));
+  for (const id of new Set([...mineById.keys(), ...theirsById.keys()])) {
+    const mine = mineById.get(id);
+    const theirs = theirsById.get(id);
+    if (!mine) problems.push(`${phone}: ${table} ${id} is ${where} only`);
+    else if (!theirs) problems.push(`${phone}: ${table} ${id} is on the phone only`);
+    else {
+      for (const column of columns) {
+        if (mine[column] !== theirs[column]) {
+          problems.push(
+            `${phone}: ${table} ${id} ${column} is ${show(mine[column])} on the phone, ${show(theirs[column])} ${where}`,
+          );
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+async function columnsOf(db: LocalDb, table: string): Promise<string[]> {
+  return (await db.all<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
+}
+
 /** 1. Each of the phone's synced tables holds exactly the server's rows, column by column. */
 export async function tablesMatchServer(
   phone: { name: string; db: LocalDb },
@@ -38,30 +76,43 @@ export async function tablesMatchServer(
 ): Promise<string[]> {
   const problems: string[] = [];
   for (const table of SYNCED_TABLES) {
-    const columns = (await phone.db.all<{ name: string }>(`PRAGMA table_info(${table})`)).map(
-      (c) => c.name,
-    );
+    const columns = await columnsOf(phone.db, table);
     const list = columns.join(', ');
     const local = await phone.db.all(`SELECT ${list} FROM ${table} ORDER BY id`);
     const remote = server
       .prepare(`SELECT ${list} FROM ${table} WHERE portfolio_id = ? ORDER BY id`)
       .all(portfolioId) as Row[];
-    const ids = new Set([...local, ...remote].map((row) => String(row.id)));
-    for (const id of ids) {
-      const mine = local.find((row) => row.id === id);
-      const theirs = remote.find((row) => row.id === id);
-      if (!mine) problems.push(`${phone.name}: ${table} ${id} is on the server only`);
-      else if (!theirs) problems.push(`${phone.name}: ${table} ${id} is on the phone only`);
-      else {
-        for (const column of columns) {
-          if (mine[column] !== theirs[column]) {
-            problems.push(
-              `${phone.name}: ${table} ${id} ${column} is ${show(mine[column])} on the phone, ${show(theirs[column])} on the server`,
-            );
-          }
-        }
-      }
-    }
+    problems.push(...compareRows(phone.name, table, columns, local, remote, 'on the server'));
+  }
+  return problems;
+}
+
+/**
+ * 1b. The phone holds exactly what a phone of the same person signing in now would receive: the
+ * rows the server lets it see, and no others.
+ */
+export async function tablesMatchFreshPull(phone: {
+  name: string;
+  db: LocalDb;
+  transport: SyncTransport;
+}): Promise<string[]> {
+  const fresh = await openNodeDb(':memory:');
+  await migrate(fresh);
+  let cursors: Cursors = {};
+  for (let page = 0; ; page++) {
+    if (page > 10_000) return [`${phone.name}: a full pull never ends`];
+    const reply = await phone.transport.pull(cursors);
+    await fresh.transaction((tx) => applyServerRows(tx, reply.rows));
+    cursors = reply.cursors;
+    if (!reply.hasMore) break;
+  }
+  const problems: string[] = [];
+  for (const table of SYNCED_TABLES) {
+    const columns = await columnsOf(phone.db, table);
+    const list = columns.join(', ');
+    const local = await phone.db.all(`SELECT ${list} FROM ${table} ORDER BY id`);
+    const remote = await fresh.all(`SELECT ${list} FROM ${table} ORDER BY id`);
+    problems.push(...compareRows(phone.name, table, columns, local, remote, 'in a fresh pull'));
   }
   return problems;
 }
@@ -214,4 +265,51 @@ export class SpentSlots {
     for (const code of now) this.spent.add(code);
     return problems;
   }
+}
+
+/** 5. Every phone that can see the portfolio counts the receipt credits the server counts. */
+export async function creditsMatchServer(
+  phones: readonly { name: string; db: LocalDb }[],
+  server: Database.Database,
+  portfolioId: string,
+): Promise<string[]> {
+  const balance = (
+    server
+      .prepare('SELECT COALESCE(SUM(change), 0) AS n FROM credit_entries WHERE portfolio_id = ?')
+      .get(portfolioId) as { n: number }
+  ).n;
+  const problems: string[] = [];
+  for (const phone of phones) {
+    const { left } = await creditStatus(phone.db, portfolioId);
+    if (left !== balance) {
+      problems.push(
+        `${phone.name}: ${show(left)} receipt credits left, the server counts ${balance}`,
+      );
+    }
+  }
+  return problems;
+}
+
+// What a pass meets when the network or the server fails it; anything else is a fault of the
+// phone's own (a broken statement, a value it cannot handle) showing as "offline".
+const FAULT_MESSAGES = [
+  /timed out/i,
+  /fetch failed/i,
+  /socket|ECONNRESET|ECONNREFUSED|EPIPE|other side closed|terminated/i,
+  /^HTTP 5\d\d$/,
+  /^internal$/,
+];
+
+/** 6. A pass ended "offline" only for a failure of the network or the server. */
+export function offlineOnlyForFaults(
+  outcomes: readonly { phone: string; outcome: SyncOutcome }[],
+): string[] {
+  const problems: string[] = [];
+  for (const { phone, outcome } of outcomes) {
+    if (outcome.status !== 'offline') continue;
+    if (!FAULT_MESSAGES.some((pattern) => pattern.test(outcome.error))) {
+      problems.push(`${phone}: a pass ended offline for "${outcome.error}"`);
+    }
+  }
+  return problems;
 }

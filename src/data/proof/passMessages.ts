@@ -1,0 +1,26 @@
+// What the proof and a killed pass's process say to each other.
+import type { SyncOutcome } from '../sync/syncTypes';
+import type { KillPoint } from './commandSteps';
+
+export interface StartPass {
+  type: 'start';
+  file: string;
+  clockOffsetMs: number;
+  at: KillPoint;
+  /** Which page or push of the pass, from 0. */
+  nth: number;
+}
+
+export type ParentMessage =
+  | StartPass
+  | { type: 'reply'; id: number; ok: true; value: unknown }
+  | { type: 'reply'; id: number; ok: false; error: string };
+
+export type ChildMessage =
+  | { type: 'ready' }
+  | { type: 'call'; id: number; op: 'push' | 'pull' | 'reserveReceiptSlots'; arg: unknown }
+  /** The pass is at the point it was to be killed, and waits there. */
+  | { type: 'reached' }
+  /** The pass ended before that point. */
+  | { type: 'done'; outcome: SyncOutcome }
+  | { type: 'failed'; error: string };
