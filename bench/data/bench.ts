@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { META, migrate, openNodeDb, setMeta, Store, type LocalDb } from '../../src/data';
+import {
+  META,
+  migrate,
+  openNodeDb,
+  setMeta,
+  storeCreditVersions,
+  Store,
+  type LocalDb,
+} from '../../src/data';
 import { medianMs, printTable } from '../measure';
 import {
   buildPortfolio,
@@ -74,7 +82,8 @@ export default async function run(): Promise<void> {
           requestContact: null,
         }),
       );
-      await setMeta(tx, META.receiptCreditsAt, TODAY_ISO);
+      // As a pass leaves it: the balance covers every receipt the phone holds.
+      await storeCreditVersions(tx, [PORTFOLIO_ID]);
     });
 
     const owing = (await store.overdue(PORTFOLIO_ID)).length;

@@ -4,6 +4,7 @@ export { DB_NAME, openDb, openNodeDb } from './openDb';
 export { MIGRATIONS, SCHEMA_VERSION, migrate, schemaVersion } from './migrations';
 export { META, getMeta, setMeta } from './meta';
 export type { MetaKey } from './meta';
+export { readCreditVersions, storeCreditVersions, type CreditVersions } from './creditVersions';
 export { naturalCompare } from './naturalCompare';
 export { LocalRuleError } from './errors';
 export {

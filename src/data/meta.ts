@@ -5,7 +5,13 @@ export const META = {
   cursors: 'cursors',
   lastSyncedAt: 'lastSyncedAt',
   receiptCredits: 'receiptCredits',
-  /** The moment the stored credit record arrived; receipts issued after it are not in its balances. */
+  /**
+   * JSON: per portfolio, the highest row version the phone held when the stored credit record
+   * arrived. Every receipt the server had by then is in the balance; one synced with a newer
+   * version may have come after it.
+   */
+  receiptCreditsVersions: 'receiptCreditsVersions',
+  /** A phone clock moment that earlier versions stored with the credit record; removed on sight. */
   receiptCreditsAt: 'receiptCreditsAt',
 } as const;
 

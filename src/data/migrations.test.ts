@@ -1,4 +1,4 @@
-import { MIGRATIONS, migrate, schemaVersion, splitStatements } from './migrations';
+import { MIGRATIONS, SCHEMA_VERSION, migrate, schemaVersion, splitStatements } from './migrations';
 import { openNodeDb } from './openDb';
 import type { LocalDb } from './localDb';
 
@@ -140,8 +140,8 @@ const INDEXES: Record<string, string> = {
   receipts_payment: 'receipts(payment_id)',
   receipt_slots_property: 'receipt_slots(property_id,used_at,number)',
   payments_tenancy_totals: 'payments(tenancy_id,voided_at,paid_on,amount)',
-  receipts_issued: 'receipts(issued_at)',
   receipts_unsynced: 'receipts(portfolio_id)',
+  receipts_version: 'receipts(portfolio_id,version)',
 };
 
 type ColumnInfo = {
@@ -185,7 +185,7 @@ describe('migrate', () => {
     const db = await openNodeDb(':memory:');
     expect(await schemaVersion(db)).toBe(0);
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(9);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
     const { schema, indexes } = await schemaOf(db);
     expect(schema).toEqual(SCHEMA);
     expect(indexes).toEqual(INDEXES);
@@ -201,7 +201,7 @@ describe('migrate', () => {
       "INSERT INTO rooms (id, portfolio_id, property_id, label, default_rent, photo_id) VALUES ('r1', 'p', 'h1', 'Room 1', 150000, 'ph')",
     );
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(9);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
     expect(await db.get('SELECT * FROM tenants')).toEqual({
       id: 't1',
       portfolio_id: 'p',
@@ -232,9 +232,9 @@ describe('migrate', () => {
 
   it('leaves a database from a newer app untouched', async () => {
     const db = await openNodeDb(':memory:');
-    await db.run('PRAGMA user_version = 10');
+    await db.run(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(10);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION + 1);
     expect((await schemaOf(db)).schema).toEqual({});
   });
 
@@ -248,7 +248,7 @@ describe('migrate', () => {
     expect(await schemaVersion(db)).toBe(2);
     expect(await db.get("SELECT name FROM sqlite_master WHERE name = 'x'")).toBeNull();
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(9);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
   });
 
   it('splits scripts at every semicolon and drops empty pieces', () => {

@@ -173,6 +173,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX receipts_issued ON receipts (issued_at);
   CREATE INDEX receipts_unsynced ON receipts (portfolio_id) WHERE version IS NULL;
   `,
+  // 10: the receipts a credit balance has not counted are found by their server version, which
+  // replaced the phone's issue moment there.
+  `
+  DROP INDEX IF EXISTS receipts_issued;
+  CREATE INDEX receipts_version ON receipts (portfolio_id, version);
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

@@ -1,6 +1,7 @@
 import { kv } from '../../platform';
 import { LocalRuleError } from '../errors';
 import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
+import { SCHEMA_VERSION } from '../migrations';
 
 const NOW = '2025-03-05T07:30:00.000Z';
 
@@ -255,7 +256,7 @@ describe('commands', () => {
     ]) {
       expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
-    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 9 });
+    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     expect(changes()).toBe(3);
   });
 

@@ -19,13 +19,10 @@ function credits(overrides: Record<string, unknown> = {}) {
   };
 }
 
-async function setCredits(
-  db: LocalDb,
-  record: Record<string, unknown>,
-  at = '2025-03-01T00:00:00.000Z',
-) {
+/** A credit record as a pass stores it, covering the rows up to the given version. */
+async function setCredits(db: LocalDb, record: Record<string, unknown>, coveredVersion = 0) {
   await setMeta(db, META.receiptCredits, JSON.stringify(record));
-  await setMeta(db, META.receiptCreditsAt, at);
+  await setMeta(db, META.receiptCreditsVersions, JSON.stringify({ [PORTFOLIO]: coveredVersion }));
 }
 
 async function world(code: string | null = 'KR') {
@@ -111,24 +108,36 @@ describe('creditStatus', () => {
     expect((await store.creditStatus(PORTFOLIO)).bundles).toEqual(bundles);
   });
 
-  it('keeps counting receipts issued after the balance arrived once the server has sent them back', async () => {
+  it('counts receipts by the versions the balance covers, whatever their times say', async () => {
     const { store, db } = await world();
-    await setCredits(db, credits({ balances: { [PORTFOLIO]: 10 } }), '2025-03-01T00:00:00.000Z');
+    await setCredits(db, credits({ balances: { [PORTFOLIO]: 10 } }), 40);
     await seed.payment(db, 6, 4, 100000, '2025-01-10');
     await pay(store);
     await store.issueReceipt(id(6), ISSUER);
     expect((await store.creditStatus(PORTFOLIO)).left).toBe(8);
     // A pass pushes and pulls both receipts, then fails to fetch a new balance.
-    await db.run('UPDATE receipts SET version = 1');
+    await db.run('UPDATE receipts SET version = 41');
     expect((await store.creditStatus(PORTFOLIO)).left).toBe(8);
-    // A receipt from before the balance is in it already; a voided one does not count.
+    // One the balance covers already, however late its phone's clock put it.
     await db.run(
-      "UPDATE receipts SET issued_at = '2025-02-28T23:59:59.000+03:00' WHERE payment_id = ?",
+      "UPDATE receipts SET version = 40, issued_at = '2099-01-01T00:00:00.000Z' WHERE payment_id = ?",
       [id(6)],
     );
     expect((await store.creditStatus(PORTFOLIO)).left).toBe(9);
+    // A voided receipt does not count.
     await store.voidPayment(id(6));
-    await db.run('UPDATE receipts SET issued_at = ? WHERE payment_id = ?', [NOW, id(6)]);
+    await db.run('UPDATE receipts SET version = 42 WHERE payment_id = ?', [id(6)]);
+    expect((await store.creditStatus(PORTFOLIO)).left).toBe(9);
+  });
+
+  it('reads a record kept by an earlier version as covering every synced receipt', async () => {
+    const { store, db } = await world();
+    await setMeta(db, META.receiptCredits, JSON.stringify(credits()));
+    await setMeta(db, META.receiptCreditsAt, '2025-03-01T00:00:00.000Z');
+    await seed.payment(db, 6, 4, 100000, '2025-01-10');
+    await pay(store);
+    await store.issueReceipt(id(6), ISSUER);
+    await db.run('UPDATE receipts SET version = 7 WHERE payment_id = ?', [id(6)]);
     expect((await store.creditStatus(PORTFOLIO)).left).toBe(9);
   });
 });

@@ -13,6 +13,7 @@ import {
   uuidv7,
   type RentPayment,
 } from '../../domain';
+import { readCreditVersions } from '../creditVersions';
 import { LocalRuleError } from '../errors';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META } from '../meta';
@@ -29,18 +30,11 @@ function parseCredits(text: string | null): ReceiptCredits | null {
   }
 }
 
-const LARGEST_OFFSET_MS = 15 * 3600 * 1000;
-
-/** A text every moment after `since` sorts above, whatever offset it is written with. */
-function textBound(since: string): string {
-  const ms = Date.parse(since);
-  return Number.isNaN(ms) ? '' : new Date(ms - LARGEST_OFFSET_MS).toISOString().slice(0, 19);
-}
-
 /**
  * What is left of the portfolio's receipt credits: the last balance the server sent, less the
- * receipts it had not counted. Those are the ones it has not seen, and those issued after the
- * balance arrived: a pass can push and pull receipts and then fail to fetch a new balance.
+ * receipts it had not counted. Those are the ones it has not seen, and those it sent back with a
+ * version newer than the balance covers: a pass can push and pull receipts and then fail to
+ * fetch a new balance.
  */
 export async function creditStatus(db: SqlExecutor, portfolioId: string): Promise<CreditStatus> {
   const credits = parseCredits(await getMeta(db, META.receiptCredits));
@@ -58,19 +52,20 @@ export async function creditStatus(db: SqlExecutor, portfolioId: string): Promis
       bundles,
     };
   }
-  const since = await getMeta(db, META.receiptCreditsAt);
   const unsynced = await db.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM receipts WHERE portfolio_id = ? AND version IS NULL AND voided_at IS NULL',
     [portfolioId],
   );
   let uncounted = unsynced?.n ?? 0;
-  if (since) {
-    // Moments may carry any offset; the text bound only narrows the search to the index.
-    const after = await db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM receipts WHERE issued_at > ? AND julianday(issued_at) > julianday(?) AND portfolio_id = ? AND version IS NOT NULL AND voided_at IS NULL AND archived_at IS NULL',
-      [textBound(since), since, portfolioId],
+  // A record kept by an earlier version of the app has no versions: until the next one arrives,
+  // only the receipts not yet synced count against it.
+  const covered = (await readCreditVersions(db))[portfolioId];
+  if (covered !== undefined) {
+    const newer = await db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM receipts WHERE portfolio_id = ? AND version > ? AND voided_at IS NULL AND archived_at IS NULL',
+      [portfolioId, covered],
     );
-    uncounted += after?.n ?? 0;
+    uncounted += newer?.n ?? 0;
   }
   const left = balance - uncounted;
   const occupied = await db.get<{ n: number }>(

@@ -1,6 +1,7 @@
 import type { Cursors, Mutation, MutationResult, PullResponse, SyncRows } from '../../contracts';
 import { SYNC_TABLES } from '../../contracts';
 import { applyLocal, applyServerRows, removeUnsyncedRows } from '../applyMutations';
+import { storeCreditVersions } from '../creditVersions';
 import type { LocalDb } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 import { SYNC_LIMITS, type PendingPhoto, type SyncOutcome, type SyncTransport } from './syncTypes';
@@ -221,7 +222,7 @@ export class SyncEngine {
         }
         if (reply.credits) {
           await setMeta(tx, META.receiptCredits, JSON.stringify(reply.credits));
-          await setMeta(tx, META.receiptCreditsAt, this.stamp());
+          await storeCreditVersions(tx, Object.keys(reply.credits.balances ?? {}));
         }
       });
     } catch {
