@@ -5,7 +5,8 @@
 //   npm run proof -- --fault no-reapply 100    seeds 1 to 100 against a deliberate fault
 //   npm run proof -- --fault no-reapply --seed 2
 //
-// Options: --procs N (at most 6 at once; the machine is shared), --json FILE (the whole report).
+// Options: --procs N (runners at once, at most 3: each keeps a second process ready for the passes
+// it kills, and the machine is shared), --json FILE (the whole report).
 // A fault is a patch in src/data/proof/faults/; it is applied to a scratch copy of the checkout,
 // never to the checkout itself. Without a fault the run fails when a seed fails; with one it
 // fails when no seed catches the fault.
@@ -14,7 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const MAX_PROCS = 6;
+const MAX_PROCS = 3;
 const FAULTS = 'src/data/proof/faults';
 
 function usage(message) {
@@ -132,7 +133,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   const procs = Math.min(
     MAX_PROCS,
-    options.procs ?? Math.max(1, Math.floor(os.availableParallelism() / 2)),
+    options.procs ?? Math.max(1, Math.floor(os.availableParallelism() / 4)),
   );
   const cwd = options.fault ? scratchCopy(options.fault) : process.cwd();
   const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-proof-report-'));

@@ -48,7 +48,10 @@ export type Step =
   | { t: 'widenCaretaker' }
   | { t: 'removeCaretaker' };
 
-/** Where a killed pass stops: inside the transaction of a pulled page or of a push, or after a page. */
+/**
+ * Where a killed pass stops: inside a push's transaction, or inside or just after one of the
+ * writes that follow the first pulled page (the pages' transactions, then the receipt slots).
+ */
 export type KillPoint = 'insidePage' | 'betweenPages' | 'insidePush';
 
 /** Steps that are not commands of the phone's store. */

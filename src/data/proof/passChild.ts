@@ -2,12 +2,12 @@
 // database file, runs one sync pass whose requests the parent makes for it, and stops dead at the
 // point it was told, so that the parent can kill it there. Run with `node --import tsx`.
 import type { Cursors, Mutation } from '../../contracts';
+import type { LocalDb } from '../localDb';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { SyncEngine } from '../sync/SyncEngine';
 import type { SyncTransport } from '../sync/syncTypes';
 import type { ChildMessage, ParentMessage, StartPass } from './passMessages';
-import { watchTransactions } from './watchedDb';
 
 const send = (message: ChildMessage) => process.send?.(message);
 
@@ -26,41 +26,67 @@ function call<T>(op: 'push' | 'pull' | 'reserveReceiptSlots', arg: unknown): Pro
 /** Never settles: the process waits here until it is killed. */
 const halt = () => new Promise<never>(() => undefined);
 
-async function runPass(start: StartPass): Promise<void> {
-  let pushAnswered = false;
-  let pages = 0;
+/**
+ * The database as the engine sees it, stopping at the chosen write. Writes are counted from the
+ * arrival of the pass's first page, whatever the engine does in them, so that the count cannot
+ * depend on how the engine splits a page into writes.
+ */
+function stoppingDb(
+  db: LocalDb,
+  start: StartPass,
+  stop: () => Promise<never>,
+  state: { pulling: boolean; pushAnswered: boolean },
+): LocalDb {
+  let writes = 0;
   let pushes = 0;
+  const count = () => (state.pulling ? writes++ : -1);
+  return {
+    ...db,
+    async run(sql, params) {
+      const n = count();
+      await db.run(sql, params);
+      if (start.at === 'betweenPages' && n === start.nth) await stop();
+    },
+    async transaction(operation) {
+      const n = count();
+      const push = state.pushAnswered;
+      state.pushAnswered = false;
+      const result = await db.transaction(async (tx) => {
+        const value = await operation(tx);
+        if (start.at === 'insidePush' && push && pushes++ === start.nth) await stop();
+        if (start.at === 'insidePage' && n === start.nth) await stop();
+        return value;
+      });
+      if (start.at === 'betweenPages' && n === start.nth) await stop();
+      return result;
+    },
+  };
+}
+
+async function runPass(start: StartPass): Promise<void> {
+  const state = { pulling: false, pushAnswered: false };
   const transport: SyncTransport = {
     async push(mutations: Mutation[]) {
       const reply = await call<Awaited<ReturnType<SyncTransport['push']>>>('push', mutations);
-      pushAnswered = true;
+      state.pushAnswered = true;
       return reply;
     },
-    pull: (cursors: Cursors) => call('pull', cursors),
+    async pull(cursors: Cursors) {
+      const reply = await call<Awaited<ReturnType<SyncTransport['pull']>>>('pull', cursors);
+      state.pulling = true;
+      return reply;
+    },
     reserveReceiptSlots: () => call('reserveReceiptSlots', null),
   };
-  const reached = async () => {
+  const stop = async () => {
     send({ type: 'reached' });
-    await halt();
+    return halt();
   };
   const db = await openNodeDb(start.file);
   await migrate(db);
-  const watched = watchTransactions(db, {
-    async inside(_tx, page) {
-      const push = pushAnswered;
-      pushAnswered = false;
-      if (push && start.at === 'insidePush' && pushes++ === start.nth) await reached();
-      if (page && start.at === 'insidePage' && pages === start.nth) await reached();
-    },
-    async after(page) {
-      if (!page) return;
-      if (start.at === 'betweenPages' && pages === start.nth) await reached();
-      pages += 1;
-    },
-  });
   const now = () => new Date(Date.now() + start.clockOffsetMs);
-  const outcome = await new SyncEngine(watched, transport, now).sync();
-  send({ type: 'done', outcome });
+  const engine = new SyncEngine(stoppingDb(db, start, stop, state), transport, now);
+  send({ type: 'done', outcome: await engine.sync() });
 }
 
 process.on('message', (message: ParentMessage) => {

@@ -7,7 +7,7 @@ export interface StartPass {
   file: string;
   clockOffsetMs: number;
   at: KillPoint;
-  /** Which page or push of the pass, from 0. */
+  /** Which push of the pass, or which write once the first page has arrived, from 0. */
   nth: number;
 }
 

@@ -81,7 +81,10 @@ export async function startPeers(options: ServerOptions = {}): Promise<Peers> {
 export interface PhoneHooks {
   /** Runs when a pulled page arrives, before the engine is given it. */
   onPullReply: ((reply: PullResponse) => Promise<void>) | null;
-  /** Runs inside the transaction that wrote a pulled page, after the engine's own writes. */
+  /**
+   * Runs inside each of the engine's transactions once a pass has pulled its first page (those
+   * that write the pages, then the receipt slots), after the engine's own writes.
+   */
   onPage: ((tx: Transaction) => Promise<void>) | null;
 }
 
@@ -157,21 +160,26 @@ export async function signedInPhone(
   const file = path.join(peers.dir, `${name}-${installations}.db`);
   const hooks: PhoneHooks = { onPullReply: null, onPage: null };
   const inner = (options.wrap ?? ((t) => t))(createServerTransport(client, files));
+  // From a pass's first page to the next push, every write of the engine comes after a page.
+  let pulling = false;
   const transport: SyncTransport = {
     ...inner,
+    push(mutations) {
+      pulling = false;
+      return inner.push(mutations);
+    },
     async pull(cursors) {
       const page = await inner.pull(cursors);
       if (hooks.onPullReply) await hooks.onPullReply(page);
+      pulling = true;
       return page;
     },
   };
   const open = async () => {
     const db = await openNodeDb(file);
     await migrate(db);
-    const engineDb = watchTransactions(db, {
-      async inside(tx, page) {
-        if (page && hooks.onPage) await hooks.onPage(tx);
-      },
+    const engineDb = watchTransactions(db, async (tx) => {
+      if (pulling && hooks.onPage) await hooks.onPage(tx);
     });
     return {
       db,
