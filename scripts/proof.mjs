@@ -61,9 +61,13 @@ function scratchCopy(fault) {
     usage(`no fault ${fault}; known: ${known.join(', ')}`);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kivaro-fault-${fault}-`));
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    encoding: 'utf8',
-  });
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     if (!fs.existsSync(file)) continue; // deleted in the working tree
@@ -152,7 +156,9 @@ async function main() {
       results.push(result);
       done += result.ran.length;
       const failed = results.reduce((n, r) => n + r.failed.length, 0);
-      console.log(`  ${done}/${total} seeds, ${failed} failed (${formatTime(Date.now() - started)})`);
+      console.log(
+        `  ${done}/${total} seeds, ${failed} failed (${formatTime(Date.now() - started)})`,
+      );
     }
   };
   try {
