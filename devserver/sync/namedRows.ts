@@ -43,8 +43,8 @@ function rowsNamedBy(db: ServerDb, m: Mutation): Named {
 /**
  * Gives each row the applied change names a version newer than `since`, unless the change
  * already wrote it. The phone laid its own copy of the change over these rows; where the server
- * kept something else (a repeat it took "without change", an answer given again), the next pull
- * then brings the server's copy instead of leaving the phone's in place for good.
+ * kept something else (a repeat it took "without change"), the next pull then brings the
+ * server's copy instead of leaving the phone's in place for good.
  */
 export function sendNamedRowsAgain(db: ServerDb, m: Mutation, since: number): void {
   for (const [table, id] of rowsNamedBy(db, m)) {

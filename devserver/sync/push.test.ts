@@ -224,8 +224,8 @@ describe('sync push', () => {
   });
 
   type Scene = Occupied & { paymentId: string };
-  // The phone lays each change over its own rows; when the server takes one without change, or
-  // answers it again, the rows go out once more so that the phone gets the server's copy back.
+  // The phone lays each change over its own rows; when the server takes one without change, the
+  // rows go out once more so that the phone gets the server's copy back.
   it.each([
     [
       'an archive of an archived room',
@@ -271,10 +271,6 @@ describe('sync push', () => {
     expect((await push(h, kato.token, [again])).body.results[0]?.status).toBe('applied');
     const fresh = (await pull(h, kato.token, cursors)).body.rows[table];
     expect(fresh).toHaveLength(1);
-    // Sent a second time, the same change is answered from before, and the rows go out again.
-    const after = (await pull(h, kato.token)).body.cursors;
-    expect((await push(h, kato.token, [again])).body.results[0]?.status).toBe('applied');
-    expect((await pull(h, kato.token, after)).body.rows[table]).toHaveLength(1);
     // Nothing the server kept changed.
     const same = (await pull(h, kato.token)).body.rows;
     const without = (rows: typeof same) =>

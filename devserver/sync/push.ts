@@ -37,15 +37,9 @@ function answer(app: App, ctx: ApplyContext, raw: { mutationId: string }): Mutat
     // Someone else's change id is never answered with that change's outcome.
     if (earlier.user_id !== ctx.userId)
       return { mutationId, status: 'rejected', reason: 'conflict' };
-    if (earlier.status !== 'applied') {
-      return { mutationId, status: 'rejected', reason: earlier.reason ?? 'invalid' };
-    }
-    // The phone may have laid the change over newer rows meanwhile; they go out again too.
-    const parsed = MutationSchema.safeParse(raw);
-    if (parsed.success) {
-      inTransaction(app.db, () => sendNamedRowsAgain(app.db, parsed.data, currentVersion(app.db)));
-    }
-    return { mutationId, status: 'applied' };
+    return earlier.status === 'applied'
+      ? { mutationId, status: 'applied' }
+      : { mutationId, status: 'rejected', reason: earlier.reason ?? 'invalid' };
   }
   return inTransaction(app.db, () => {
     const parsed = MutationSchema.safeParse(raw);
