@@ -64,6 +64,7 @@ export const apiRoutes: readonly Route[] = [
   admin('POST', '/api/v1/admin/credits', adminApi.postCredits),
   admin('PUT', '/api/v1/admin/app-version', adminApi.putAppVersion),
   admin('PUT', '/api/v1/admin/memberships', adminApi.putMembership),
+  admin('DELETE', '/api/v1/admin/memberships', adminApi.deleteMembership),
 ];
 
 /** The public site's pages and the payment page, beside the web app. */

@@ -4,9 +4,13 @@ import type { App } from '../app';
 import { inTransaction } from '../db/database';
 import { notFound } from '../http/errors';
 import { addCredits, creditBalance } from '../repositories/credits';
-import { findPortfolio, saveMembership } from '../repositories/portfolios';
+import { deleteMembership, findPortfolio, saveMembership } from '../repositories/portfolios';
 import { findUserByPhone } from '../repositories/users';
-import type { GrantCreditsBodySchema, MembershipBodySchema } from './schemas';
+import type {
+  GrantCreditsBodySchema,
+  MembershipBodySchema,
+  RemoveMembershipBodySchema,
+} from './schemas';
 
 export function grantCredits(
   app: App,
@@ -40,5 +44,18 @@ export function setMembership(app: App, body: z.output<typeof MembershipBodySche
       body.propertyIds,
       new Date(app.options.now()).toISOString(),
     );
+  });
+}
+
+/** Takes the person out of the portfolio; their phones drop its rows on their next sync. */
+export function removeMembership(
+  app: App,
+  body: z.output<typeof RemoveMembershipBodySchema>,
+): void {
+  inTransaction(app.db, () => {
+    const user = findUserByPhone(app.db, body.phone);
+    if (!user || !deleteMembership(app.db, body.portfolioId, user.id)) {
+      throw notFound('That number is not a member of the portfolio.');
+    }
   });
 }

@@ -23,6 +23,12 @@ export const MembershipBodySchema = z.object({
   propertyIds: z.array(IdentifierSchema).max(500).nullable(),
 });
 
+/** DELETE /v1/admin/memberships: take someone out of a portfolio. */
+export const RemoveMembershipBodySchema = z.object({
+  portfolioId: IdentifierSchema,
+  phone: UgPhoneSchema,
+});
+
 /** POST /v1/admin/sign-in-codes: a code given by support, for someone whose SMS never came. */
 export const MakeCodeBodySchema = z.object({
   phone: UgPhoneSchema,

@@ -1,8 +1,13 @@
 import { AppSettingsSchema, AppVersionResponseSchema, UgPhoneSchema } from '../../src/contracts';
 import type { RequestContext } from '../app';
 import { setAppVersion } from '../admin/appVersion';
-import { grantCredits, setMembership } from '../admin/actions';
-import { GrantCreditsBodySchema, MakeCodeBodySchema, MembershipBodySchema } from '../admin/schemas';
+import { grantCredits, removeMembership, setMembership } from '../admin/actions';
+import {
+  GrantCreditsBodySchema,
+  MakeCodeBodySchema,
+  MembershipBodySchema,
+  RemoveMembershipBodySchema,
+} from '../admin/schemas';
 import { sendCode } from '../auth/signInCodes';
 import { readJson } from '../http/body';
 import { jsonBody, param } from '../http/request';
@@ -55,5 +60,11 @@ export async function putAppVersion(ctx: RequestContext): Promise<void> {
 export async function putMembership(ctx: RequestContext): Promise<void> {
   const body = await jsonBody(ctx, MembershipBodySchema);
   setMembership(ctx.app, body);
+  sendJson(ctx.res, 200, { ok: true });
+}
+
+export async function deleteMembership(ctx: RequestContext): Promise<void> {
+  const body = await jsonBody(ctx, RemoveMembershipBodySchema);
+  removeMembership(ctx.app, body);
   sendJson(ctx.res, 200, { ok: true });
 }

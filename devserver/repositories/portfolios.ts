@@ -91,6 +91,13 @@ export function saveMembership(
   );
 }
 
+export function deleteMembership(db: ServerDb, portfolioId: string, userId: string): boolean {
+  return (
+    run(db, 'DELETE FROM memberships WHERE portfolio_id = ? AND user_id = ?', portfolioId, userId)
+      .changes > 0
+  );
+}
+
 /** The first landlord of the portfolio: the person brokers call about its listings. */
 export function portfolioOwner(db: ServerDb, portfolioId: string) {
   return get<{ name: string | null; phone: string }>(

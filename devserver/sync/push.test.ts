@@ -379,4 +379,22 @@ describe('other people and roles', () => {
       'forbidden',
     ]);
   });
+  it('takes a removed member out of the portfolio: nothing to see or change any more', async () => {
+    const session = await signIn(h);
+    const membership = { portfolioId: kato.portfolioId, phone: session.me.phone };
+    await h.admin('PUT', '/v1/admin/memberships', {
+      ...membership,
+      role: 'caretaker',
+      propertyIds: null,
+    });
+    expect((await h.admin('DELETE', '/v1/admin/memberships', membership)).status).toBe(200);
+    expect((await h.admin('DELETE', '/v1/admin/memberships', membership)).status).toBe(404);
+
+    const token = session.accessToken;
+    expect((await h.call<Me>('GET', '/v1/me', { token })).body.memberships).toEqual([]);
+    const seen = (await pull(h, token, { [kato.portfolioId]: 0 })).body;
+    expect(Object.values(seen.rows).flat()).toEqual([]);
+    const reply = await push(h, token, stamp(change.payment(room.tenancyId)));
+    expect(reply.body.results[0]?.reason).toBe('forbidden');
+  });
 });

@@ -1,19 +1,45 @@
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 
-import { DataProvider } from '../data';
-import { openAppData } from './appData';
+import { DataProvider, type AccessNotice, type OpenFailure } from '../data';
+import { useT } from '../i18n';
+import { showMessage } from '../platform';
+import { openAppData, reopenAppData } from './appData';
 import { track } from './track';
 import { EVENTS } from './events';
 import { useSession } from './SessionProvider';
 
+export interface AppDataProviderProps {
+  children?: ReactNode;
+  /** Drawn in place of the landlord screens when the local data could not be opened. */
+  renderFailure?: (failure: OpenFailure) => ReactNode;
+}
+
 /** The landlord app's data provider: the signed-in account's portfolio, synced with the server. */
-export function AppDataProvider({ children }: { children?: ReactNode }) {
-  const { me } = useSession();
+export function AppDataProvider({ children, renderFailure }: AppDataProviderProps) {
+  const { me, refreshMe } = useSession();
+  const t = useT();
   const portfolioId = me?.memberships[0]?.portfolioId ?? null;
   const onRefused = useCallback((count: number) => track(EVENTS.changeRefused, { count }), []);
+  const onAccessLost = useCallback(
+    (notice: AccessNotice) => {
+      const lines = [t('sync.accessLost')];
+      if (notice.changes > 0) lines.push(t('sync.accessLostChanges', { count: notice.changes }));
+      showMessage(t('sync.accessLostTitle'), lines.join(' '));
+      // The account's memberships changed: the app moves on to what it may still see.
+      void refreshMe().catch(() => undefined);
+    },
+    [t, refreshMe],
+  );
   return (
-    <DataProvider portfolioId={portfolioId} open={openAppData} onRefused={onRefused}>
+    <DataProvider
+      portfolioId={portfolioId}
+      open={openAppData}
+      reopen={reopenAppData}
+      onRefused={onRefused}
+      onAccessLost={onAccessLost}
+      renderFailure={renderFailure}
+    >
       {children}
     </DataProvider>
   );

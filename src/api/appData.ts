@@ -1,4 +1,4 @@
-import { openLocalData, SyncEngine, type LocalData, type LocalDb } from '../data';
+import { openLocalData, reopenLocalData, SyncEngine, type LocalData, type LocalDb } from '../data';
 import { serverTransport } from './serverTransport';
 
 export type AppData = LocalData<SyncEngine> & { engine: SyncEngine };
@@ -9,8 +9,17 @@ const createEngine = (db: LocalDb) => new SyncEngine(db, serverTransport);
  * The process-wide local data with the sync engine over the app's server transport. Whoever
  * opened the data first, the engine is there.
  */
-export async function openAppData(): Promise<AppData> {
-  const data = await openLocalData<SyncEngine>({ createEngine });
+export function openAppData(): Promise<AppData> {
+  return withEngine(openLocalData<SyncEngine>({ createEngine }));
+}
+
+/** The same after a failed opening: tries once more ("Try again"). */
+export function reopenAppData(): Promise<AppData> {
+  return withEngine(reopenLocalData<SyncEngine>({ createEngine }));
+}
+
+async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppData> {
+  const data = await opening;
   // An earlier caller may have opened the data without an engine; plug it in once.
   data.engine ??= createEngine(data.db);
   return data as AppData;

@@ -4,7 +4,12 @@ import { files as platformFiles, type Files } from '../platform';
 import { apiClient } from './apiClient';
 import type { ApiClient } from './client';
 import { uploadPhoto } from './photos';
-import { checkedPullReply, checkedPushReply, checkedSlotsReply } from './syncReplies';
+import {
+  checkedMemberships,
+  checkedPullReply,
+  checkedPushReply,
+  checkedSlotsReply,
+} from './syncReplies';
 
 /**
  * The sync engine's view of the server, over one API client. Replies are checked before the engine
@@ -25,6 +30,7 @@ export function createServerTransport(
     },
     reserveReceiptSlots: async () =>
       checkedSlotsReply(await client.api('/v1/receipts/slots', { method: 'POST', body: {} })),
+    memberships: async () => checkedMemberships(await client.api('/v1/me')),
   };
 }
 

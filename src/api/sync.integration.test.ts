@@ -141,7 +141,8 @@ test('120 changes leave in pushes of 50, 50 and 20; a pass with the server down 
   const offline = await b.engine.sync();
   expect(offline).toEqual({ status: 'offline', error: 'connect ECONNREFUSED' });
   expect((await b.store.syncStatus()).pending).toBe(120);
-  expect(sizes).toEqual([50]);
+  // The pass ends at its first request, for the account's access, before anything is pushed.
+  expect(sizes).toEqual([]);
   sizes.length = 0;
 
   b.client.down = false;
@@ -179,4 +180,46 @@ test('a reply lost after the server applied a batch leads to a resend that is no
   // Nothing changed on the server a second time: the other phone has nothing new to pull.
   expect(await a.engine.sync()).toMatchObject({ status: 'synced', pulled: 0 });
   expect((await a.store.rooms(propertyId)).map((r) => r.label)).toEqual(['Room 1']);
+});
+
+test('a sign-out while a pull reply is on its way leaves the emptied database empty', async () => {
+  let hold: Promise<void> | null = null;
+  let release: () => void = () => undefined;
+  let reached: () => void = () => undefined;
+  const { a, b, portfolioId } = await twoPhones((t) => ({
+    ...t,
+    pull: async (cursors) => {
+      const reply = await t.pull(cursors);
+      if (hold) {
+        reached();
+        await hold;
+      }
+      return reply;
+    },
+  }));
+  const propertyId = await a.store.createProperty(portfolioId, { name: 'Block A' });
+  await a.engine.sync();
+
+  const arrived = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const running = b.engine.sync();
+  await arrived;
+  await b.store.clear();
+  release();
+  expect(await running).toMatchObject({ status: 'offline' });
+
+  expect(await b.store.property(propertyId)).toBeNull();
+  for (const table of ['properties', 'receipt_slots', 'meta', 'outbox']) {
+    expect({ table, rows: await b.db.all(`SELECT * FROM ${table}`) }).toEqual({ table, rows: [] });
+  }
+  expect(await b.store.syncStatus()).toEqual({
+    pending: 0,
+    lastSyncedAt: null,
+    unseenRejections: [],
+    accessNotice: null,
+  });
 });

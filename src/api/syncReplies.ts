@@ -1,11 +1,13 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import {
+  MembershipSchema,
   PullResponseSchema,
   PushResponseSchema,
   ReceiptSlotsResponseSchema,
   SYNC_TABLES,
   type PullResponse,
+  type Membership,
   type PushResponse,
   type ReceiptSlotsResponse,
 } from '../contracts';
@@ -84,4 +86,15 @@ export function checkedPullReply(value: unknown): PullResponse {
 
 export function checkedSlotsReply(value: unknown): ReceiptSlotsResponse {
   return checked<ReceiptSlotsResponse>('receipt numbers', ReceiptSlotsResponseSchema, value);
+}
+
+const MembershipsReplySchema = z.object({ memberships: z.array(MembershipSchema) });
+
+/**
+ * The account's memberships decide which local rows stay, so a reply without a valid list must
+ * not read as "no access": it ends the pass offline instead.
+ */
+export function checkedMemberships(value: unknown): Membership[] {
+  return checked<{ memberships: Membership[] }>('account', MembershipsReplySchema, value)
+    .memberships;
 }

@@ -13,3 +13,11 @@ export class LocalRuleError extends Error {
     this.reason = reason;
   }
 }
+
+/** The database is held by another tab of the site (the web), so this one did not open it. */
+export class LocalDataHeldError extends Error {
+  constructor() {
+    super('The local data is open in another tab.');
+    this.name = 'LocalDataHeldError';
+  }
+}

@@ -6,7 +6,7 @@ export { META, getMeta, setMeta } from './meta';
 export type { MetaKey } from './meta';
 export { readCreditVersions, storeCreditVersions, type CreditVersions } from './creditVersions';
 export { naturalCompare } from './naturalCompare';
-export { LocalRuleError } from './errors';
+export { LocalDataHeldError, LocalRuleError } from './errors';
 export {
   applyLocal,
   applyServerRows,
@@ -17,7 +17,7 @@ export {
   updateFields,
   upsert,
 } from './applyMutations';
-export { openLocalData, onLocalChange } from './localData';
+export { openLocalData, onLocalChange, reopenLocalData } from './localData';
 export type { LocalData, LocalDataSetup } from './localData';
 export { MAX_STORED_EVENTS, Store } from './store/Store';
 export type {
@@ -45,8 +45,10 @@ export {
   useData,
   type DataProviderProps,
   type DataValue,
+  type OpenFailure,
   type SyncedLocalData,
 } from './sync/DataProvider';
 export { useQuery } from './sync/useQuery';
+export type { AccessNotice } from './sync/scope';
 export { SyncBar } from './sync/SyncBar';
 export { refusalReasons, syncLine, type SyncLine } from './sync/syncLine';

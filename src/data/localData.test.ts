@@ -1,4 +1,11 @@
-import { SCHEMA_VERSION } from './migrations';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { DataLock } from '../platform';
+import { LocalDataHeldError } from './errors';
+import { MIGRATIONS, SCHEMA_VERSION, migrate } from './migrations';
+import { openNodeDb } from './openDb';
 
 type LocalDataModule = typeof import('./localData');
 
@@ -32,6 +39,52 @@ describe('openLocalData', () => {
     const broken = openLocalData({ name: '/nonexistent-folder/kivaro.db' });
     await expect(broken).rejects.toThrow();
     await expect(openLocalData({ name: ':memory:' })).rejects.toThrow();
+  });
+
+  it('tries again when asked after a failed migration, which left the file as it was', async () => {
+    const { openLocalData, reopenLocalData } = freshModule();
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-open-')), 'kivaro.db');
+    const before = await openNodeDb(file);
+    await migrate(before, MIGRATIONS.slice(0, SCHEMA_VERSION - 1));
+    await before.run(
+      "INSERT INTO properties (id, portfolio_id, name) VALUES ('p1', 'pf', 'Block A')",
+    );
+    // Something in the way of the last migration.
+    await before.run('CREATE INDEX receipts_version ON receipts (id)');
+
+    const failed = openLocalData({ name: file });
+    await expect(failed).rejects.toThrow(/receipts_version/);
+    expect(await before.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION - 1 });
+    expect(await before.all('SELECT id, name FROM properties')).toEqual([
+      { id: 'p1', name: 'Block A' },
+    ]);
+    expect(openLocalData({ name: file })).toBe(failed);
+
+    await before.run('DROP INDEX receipts_version');
+    const opened = await reopenLocalData({ name: file });
+    expect(await opened.store.properties('pf')).toMatchObject([{ name: 'Block A' }]);
+    expect(await opened.db.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
+    // Once open, asking again does not open it a second time.
+    expect(await reopenLocalData({ name: file })).toBe(opened);
+  });
+
+  it('leaves a database another tab holds unopened, until this one may have it', async () => {
+    const { openLocalData, reopenLocalData } = freshModule();
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-open-')), 'kivaro.db');
+    let free = false;
+    const lock: DataLock = {
+      claim: async () => free,
+      takeOver: async () => true,
+      restart: () => false,
+    };
+    // The module copy has its own error class; the name tells it.
+    await expect(openLocalData({ name: file, lock })).rejects.toMatchObject({
+      name: new LocalDataHeldError().name,
+    });
+    expect(fs.existsSync(file)).toBe(false);
+    free = true;
+    await reopenLocalData({ name: file, lock });
+    expect(fs.existsSync(file)).toBe(true);
   });
 
   it('tells listeners after each change, in order, once each, until they leave', async () => {

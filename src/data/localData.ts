@@ -1,3 +1,5 @@
+import { dataLock as platformDataLock, type DataLock } from '../platform';
+import { LocalDataHeldError } from './errors';
 import type { LocalDb } from './localDb';
 import { migrate } from './migrations';
 import { DB_NAME, openDb } from './openDb';
@@ -25,6 +27,8 @@ export type LocalDataSetup<E> = {
   name?: string;
   /** Builds the sync engine over the same handle. */
   createEngine?: (db: LocalDb) => E;
+  /** Who else may hold the database; by default the platform's answer. */
+  lock?: DataLock;
 };
 
 export type LocalData<E = unknown> = {
@@ -35,9 +39,13 @@ export type LocalData<E = unknown> = {
 };
 
 let opening: Promise<LocalData<unknown>> | null = null;
+let failed: Promise<LocalData<unknown>> | null = null;
 
 async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
-  const db = await openDb(setup.name ?? DB_NAME);
+  const name = setup.name ?? DB_NAME;
+  // Another tab's database is left alone: opening it here would fail, or worse, half succeed.
+  if (!(await (setup.lock ?? platformDataLock).claim(name))) throw new LocalDataHeldError();
+  const db = await openDb(name);
   await migrate(db);
   const store = new Store(db, { onChange: notifyLocalChange });
   return { db, store, engine: setup.createEngine ? setup.createEngine(db) : null };
@@ -49,6 +57,21 @@ async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
  * stays for the rest of the process; the next start tries again from the version on disk.
  */
 export function openLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promise<LocalData<E>> {
-  opening ??= open(setup);
+  if (!opening) {
+    const attempt: Promise<LocalData<unknown>> = open(setup);
+    opening = attempt;
+    attempt.catch(() => {
+      failed = attempt;
+    });
+  }
   return opening as Promise<LocalData<E>>;
+}
+
+/**
+ * After a failed opening, tries once more: the person asked to ("Try again"). While an opening
+ * is under way or has succeeded, gives that one.
+ */
+export function reopenLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promise<LocalData<E>> {
+  if (opening !== null && opening === failed) opening = null;
+  return openLocalData(setup);
 }

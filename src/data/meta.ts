@@ -4,6 +4,15 @@ import type { SqlExecutor } from './localDb';
 export const META = {
   cursors: 'cursors',
   lastSyncedAt: 'lastSyncedAt',
+  /** JSON: per portfolio the phone may see, its properties (null for all), as last learned. */
+  scope: 'scope',
+  /** JSON: that rows outside the scope were removed, and how many unsent changes went with them. */
+  accessNotice: 'accessNotice',
+  /**
+   * A mark made once for the data the tables hold. Emptying them deletes it, so a sync pass that
+   * began before then writes nothing more.
+   */
+  dataMark: 'dataMark',
   receiptCredits: 'receiptCredits',
   /**
    * JSON: per portfolio, the highest row version the phone held when the stored credit record

@@ -9,18 +9,19 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 629 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(629);
+  test('holds the 638 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(638);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(629);
+    expect(new Set(paths).size).toBe(638);
   });
 
-  test('has the 27 groups in order with their number of texts', () => {
+  test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 17],
       ['dates', 35],
-      ['sync', 15],
+      ['sync', 19],
+      ['localData', 5],
       ['tabs', 2],
       ['rent', 30],
       ['payment', 33],
@@ -61,13 +62,14 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 18 plural pairs, each with both forms', () => {
+  test('has the 19 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
     expect([...bases].sort()).toEqual(
       [
         'sync.pending',
+        'sync.accessLostChanges',
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',

@@ -76,3 +76,5 @@ export type { TextShare, TextShareResult } from './textShare.types';
 export { textShare } from './textShare';
 export type { ShowMessage } from './dialog.types';
 export { showMessage } from './dialog';
+export type { DataLock } from './dataLock.types';
+export { dataLock } from './dataLock';

@@ -5,6 +5,7 @@ import { useT } from '../i18n';
 import { RentReminders } from '../reminders';
 import { useHeaderOptions } from './headerOptions';
 import { LANDLORD_TITLES } from './landlordTitles';
+import { LocalDataFailure } from './LocalDataFailure';
 
 /**
  * The landlord group: one data provider around the landlord stack, with the reminder worker
@@ -14,7 +15,7 @@ export function AppLayout() {
   const t = useT();
   const header = useHeaderOptions();
   return (
-    <AppDataProvider>
+    <AppDataProvider renderFailure={(failure) => <LocalDataFailure {...failure} />}>
       <Stack screenOptions={header}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         {LANDLORD_TITLES.map(([route, titleKey]) => (

@@ -12,6 +12,8 @@ export interface LocalServer {
   advance(ms: number): void;
   /** The newest sign-in code sent to the phone, read through the admin endpoint. */
   latestCode(phone: string): Promise<string>;
+  /** An admin request; fails unless the server answers 200. */
+  admin(method: string, path: string, body?: unknown): Promise<unknown>;
   /** A client like a phone's, with its own secure storage; `paths` lists what it asked for. */
   client(options?: { now?: () => number }): ApiClient & { paths: string[]; down: boolean };
   close(): Promise<void>;
@@ -43,6 +45,16 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
       const code = body.codes[0]?.code;
       if (!code) throw new Error(`No sign-in code was sent to ${phone}`);
       return code;
+    },
+    async admin(method, path, body) {
+      const reply = await fetch(`${api}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const json: unknown = await reply.json();
+      if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${JSON.stringify(json)}`);
+      return json;
     },
     client(clientOptions = {}) {
       const paths: string[] = [];

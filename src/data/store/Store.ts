@@ -10,6 +10,7 @@ import { todayInKampala, uuidv7 } from '../../domain';
 import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
+import { META } from '../meta';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
 import * as rent from './rentQueries';
@@ -377,6 +378,14 @@ export class Store {
   async markRejectionsSeen(): Promise<void> {
     await this.db.run('UPDATE rejections SET seen = 1 WHERE seen = 0');
     this.onChange();
+  }
+
+  /**
+   * Forgets the notice that rows outside the account's access were removed. The listeners are not
+   * told: the notice is shown once, by whoever marks it seen, and no screen reads it.
+   */
+  async markAccessNoticeSeen(): Promise<void> {
+    await this.db.run('DELETE FROM meta WHERE key = ?', [META.accessNotice]);
   }
 
   /** Empties every local table, unsent changes included; the schema stays. */

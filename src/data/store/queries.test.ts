@@ -1,5 +1,6 @@
 import { rentStatus } from '../../domain';
 import type { LocalDb } from '../localDb';
+import { META, setMeta } from '../meta';
 import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
 
 const NOW = '2025-03-05T07:30:00.000Z'; // 2025-03-05 in Kampala
@@ -283,6 +284,11 @@ describe('syncStatus', () => {
         { mutationId: 'a', type: 'tenancy.start', reason: 'room_occupied' },
         { mutationId: 'b', type: 'room.save', reason: 'conflict' },
       ],
+      accessNotice: null,
     });
+    await setMeta(db, META.accessNotice, JSON.stringify({ changes: 2 }));
+    expect((await store.syncStatus()).accessNotice).toEqual({ changes: 2 });
+    await store.markAccessNoticeSeen();
+    expect((await store.syncStatus()).accessNotice).toBeNull();
   });
 });

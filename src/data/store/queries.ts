@@ -7,6 +7,7 @@ import type {
 } from '../../contracts';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META } from '../meta';
+import { accessNotice } from '../sync/scope';
 import { naturalCompare } from '../naturalCompare';
 import type {
   Listing,
@@ -216,5 +217,6 @@ export async function syncStatus(db: SqlExecutor): Promise<SyncStatus> {
     pending: pending?.n ?? 0,
     lastSyncedAt: await getMeta(db, META.lastSyncedAt),
     unseenRejections,
+    accessNotice: await accessNotice(db),
   };
 }

@@ -9,6 +9,7 @@ import type {
   RejectReason,
 } from '../../contracts';
 import type { RentPayment, RentStatus, TenancyTerms } from '../../domain';
+import type { AccessNotice } from '../sync/scope';
 
 /** A change as a command builds it: a mutation without its id and time, which `commit` adds. */
 export type Change = Mutation extends infer M
@@ -153,6 +154,8 @@ export type SyncStatus = {
   pending: number;
   lastSyncedAt: string | null;
   unseenRejections: { mutationId: string; type: string; reason: RejectReason }[];
+  /** Rows the account may no longer see were removed; null once the person has been told. */
+  accessNotice: AccessNotice | null;
 };
 
 export type CreditStatus = {

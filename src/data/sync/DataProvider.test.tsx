@@ -52,13 +52,21 @@ function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } 
     pending: 0,
     lastSyncedAt: null,
     unseenRejections: [],
+    accessNotice: null,
     ...options.status,
   };
   const markRejectionsSeen = jest.fn(async () => {
     status = { ...status, unseenRejections: [] };
   });
+  const markAccessNoticeSeen = jest.fn(async () => {
+    status = { ...status, accessNotice: null };
+  });
   // Only what the provider and the status line use of the store.
-  const store = { syncStatus: async () => status, markRejectionsSeen } as unknown as Store;
+  const store = {
+    syncStatus: async () => status,
+    markRejectionsSeen,
+    markAccessNoticeSeen,
+  } as unknown as Store;
   const sync = jest.fn(async () => options.outcome ?? SYNCED);
   const local: SyncedLocalData = { db: {} as LocalDb, store, engine: { sync } };
   const changes = emitter();
@@ -71,6 +79,7 @@ function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } 
     local,
     sync,
     markRejectionsSeen,
+    markAccessNoticeSeen,
     setStatus: (next: Partial<SyncStatus>) => {
       status = { ...status, ...next };
     },
@@ -192,6 +201,55 @@ describe('DataProvider', () => {
     expect(w.sync).not.toHaveBeenCalled();
   });
 
+  test('when the data cannot open it says so, reports the error and tries again on request', async () => {
+    const w = world();
+    const error = new Error('SQLITE_CANTOPEN: unable to open database file');
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reopen = jest.fn(async () => w.local);
+    render(
+      <DataProvider
+        portfolioId={PORTFOLIO}
+        {...w.props}
+        open={() => Promise.reject(error)}
+        reopen={reopen}
+        renderFailure={({ error: shown, retry }) => (
+          <Text testID="failure" onPress={retry}>
+            {(shown as Error).message}
+          </Text>
+        )}
+      >
+        <Revision />
+      </DataProvider>,
+    );
+    await flush();
+    expect(screen.getByTestId('failure').props.children).toBe(error.message);
+    expect(screen.queryByTestId('revision')).toBeNull();
+    expect(logged).toHaveBeenCalledWith(expect.any(String), error);
+    expect(w.sync).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('failure')));
+    await flush();
+    expect(reopen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('failure')).toBeNull();
+    expect(screen.getByTestId('revision')).toBeTruthy();
+    logged.mockRestore();
+  });
+
+  test('tells once that rows outside the access went, then marks the notice seen', async () => {
+    const w = world({ status: { accessNotice: { changes: 2 } } });
+    const onAccessLost = jest.fn();
+    render(<DataProvider portfolioId={PORTFOLIO} onAccessLost={onAccessLost} {...w.props} />);
+    await flush();
+    await advance(0);
+    await flush();
+    await act(async () => w.changes.emit());
+    await advance(SYNC_DEBOUNCE_MS);
+    await flush();
+    expect(onAccessLost).toHaveBeenCalledTimes(1);
+    expect(onAccessLost).toHaveBeenCalledWith({ changes: 2 });
+    expect(w.markAccessNoticeSeen).toHaveBeenCalledTimes(1);
+  });
+
   test('refused changes are reported with their count', async () => {
     const w = world({ outcome: { status: 'synced', pushed: 1, rejected: 2, pulled: 3 } });
     const onRefused = jest.fn();
@@ -219,11 +277,17 @@ describe('DataProvider', () => {
       cursors: {},
       hasMore: false,
     };
-    // An empty database: no outbox, photos or events; writes go nowhere.
+    // An empty database: no outbox, photos or events; of the writes only meta values stay.
+    const meta = new Map<string, string>();
     const db: LocalDb = {
       all: async () => [],
-      get: async () => null,
-      run: async () => undefined,
+      get: async <T,>(sql: string, params: readonly unknown[] = []) => {
+        const value = sql.startsWith('SELECT value FROM meta') ? meta.get(String(params[0])) : null;
+        return (value == null ? null : { value }) as T | null;
+      },
+      run: async (sql, params = []) => {
+        if (sql.startsWith('INSERT INTO meta')) meta.set(String(params[0]), String(params[1]));
+      },
       transaction: async (operation) => operation(db),
     };
     const engine = new SyncEngine(db, {

@@ -15,9 +15,15 @@ import {
   type Foreground,
   type Network,
 } from '../../platform';
-import { onLocalChange as localChanges, openLocalData, type LocalData } from '../localData';
+import {
+  onLocalChange as localChanges,
+  openLocalData,
+  reopenLocalData,
+  type LocalData,
+} from '../localData';
 import type { Store } from '../store/Store';
 import type { SyncStatus } from '../store/types';
+import type { AccessNotice } from './scope';
 import type { SyncEngine } from './SyncEngine';
 import type { SyncOutcome } from './syncTypes';
 
@@ -49,17 +55,41 @@ export interface DataProviderProps {
   portfolioId: string | null;
   /** Called with the number of refused changes after a pass that had any. */
   onRefused?: (count: number) => void;
+  /**
+   * Tells the person, once, that rows they may no longer see were removed; the notice is then
+   * marked seen. Without it the notice stays in the status.
+   */
+  onAccessLost?: (notice: AccessNotice) => void;
   /** Where the local data comes from; by default the process-wide one. */
   open?: () => Promise<SyncedLocalData>;
+  /** Tries again after a failed opening; by default the process-wide one. */
+  reopen?: () => Promise<SyncedLocalData>;
+  /**
+   * Drawn in place of the screens when the local data could not be opened, with the failure and
+   * a way to try again. Without it nothing is drawn.
+   */
+  renderFailure?: (failure: OpenFailure) => ReactNode;
   /** Registration of local-change listeners; by default that of the process-wide data. */
   onLocalChange?: (listener: () => void) => () => void;
   network?: Network;
   foreground?: Foreground;
 }
 
-const openProcessData = () => openLocalData<SyncEngine>();
+/** Why the local data is not there, and how to try again. */
+export interface OpenFailure {
+  error: unknown;
+  retry(): void;
+}
 
-const EMPTY_STATUS: SyncStatus = { pending: 0, lastSyncedAt: null, unseenRejections: [] };
+const openProcessData = () => openLocalData<SyncEngine>();
+const reopenProcessData = () => reopenLocalData<SyncEngine>();
+
+const EMPTY_STATUS: SyncStatus = {
+  pending: 0,
+  lastSyncedAt: null,
+  unseenRejections: [],
+  accessNotice: null,
+};
 
 /**
  * Hands the local data to the landlord screens and decides when to sync: at once when the data
@@ -69,36 +99,51 @@ export function DataProvider({
   children,
   portfolioId,
   onRefused,
+  onAccessLost,
   open = openProcessData,
+  reopen = reopenProcessData,
+  renderFailure,
   onLocalChange = localChanges,
   network = platformNetwork,
   foreground = platformForeground,
 }: DataProviderProps) {
   const [local, setLocal] = useState<SyncedLocalData | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [revision, setRevision] = useState(0);
   const [status, setStatus] = useState<SyncStatus>(EMPTY_STATUS);
   const [syncCount, setSyncCount] = useState(0);
   const [lastOutcome, setLastOutcome] = useState<SyncOutcome | null>(null);
   const onRefusedRef = useRef(onRefused);
+  const onAccessLostRef = useRef(onAccessLost);
+  const telling = useRef(false);
 
   useEffect(() => {
     onRefusedRef.current = onRefused;
-  }, [onRefused]);
+    onAccessLostRef.current = onAccessLost;
+  }, [onRefused, onAccessLost]);
 
   useEffect(() => {
     let current = true;
-    open().then(
+    (attempt === 0 ? open() : reopen()).then(
       (data) => {
         if (current) setLocal(data);
       },
-      () => {
-        // Without local data the landlord screens cannot be shown at all.
+      (error: unknown) => {
+        // Without local data the landlord screens cannot be shown; the person is told instead.
+        console.error('Kivaro could not open its local data.', error);
+        if (current) setFailure({ error });
       },
     );
     return () => {
       current = false;
     };
-  }, [open]);
+  }, [open, reopen, attempt]);
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  }, []);
 
   const refresh = useCallback(async () => {
     if (!local) return;
@@ -106,6 +151,17 @@ export function DataProvider({
     try {
       const next = await local.store.syncStatus();
       setStatus(next);
+      const tell = onAccessLostRef.current;
+      if (next.accessNotice && tell && !telling.current) {
+        telling.current = true;
+        try {
+          tell(next.accessNotice);
+          await local.store.markAccessNoticeSeen();
+          setStatus((current) => ({ ...current, accessNotice: null }));
+        } finally {
+          telling.current = false;
+        }
+      }
     } catch {
       // The line keeps its last status.
     }
@@ -177,6 +233,7 @@ export function DataProvider({
     [local, portfolioId, revision, status, syncCount, lastOutcome, syncNow],
   );
 
+  if (failure) return renderFailure ? renderFailure({ error: failure.error, retry }) : null;
   if (!value) return null;
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
 }

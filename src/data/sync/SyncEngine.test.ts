@@ -1,5 +1,6 @@
 import type {
   Cursors,
+  Membership,
   Mutation,
   PullResponse,
   PushResponse,
@@ -12,6 +13,7 @@ import type { LocalDb } from '../localDb';
 import { getMeta, META } from '../meta';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
+import { Store } from '../store/Store';
 import { SyncEngine } from './SyncEngine';
 import type { PendingPhoto, SyncTransport } from './syncTypes';
 
@@ -94,25 +96,33 @@ class FakeTransport implements SyncTransport {
   failEvents = false;
   slots: ReceiptSlotsResponse = { slots: [] };
   onPull: () => void | Promise<void> = () => undefined;
+  memberships?: () => Promise<Membership[]>;
+  /** Waited for by every operation before it answers. */
+  before: (operation: keyof SyncTransport) => void | Promise<void> = () => undefined;
 
   async push(mutations: Mutation[]) {
     this.pushes.push(mutations);
+    await this.before('push');
     return this.answer(mutations);
   }
   async pull(cursors: Cursors) {
     this.pulls.push(cursors);
     await this.onPull();
+    await this.before('pull');
     return this.pages.shift() ?? page({}, cursors);
   }
   async uploadPhoto(photo: PendingPhoto) {
     this.photos.push(photo.id);
+    await this.before('uploadPhoto');
     if (this.failPhoto.has(photo.id)) throw new Error('upload failed');
   }
   async sendEvents(events: unknown[]) {
+    await this.before('sendEvents');
     if (this.failEvents) throw new Error('events refused');
     this.eventBatches.push(events);
   }
   async reserveReceiptSlots() {
+    await this.before('reserveReceiptSlots');
     return this.slots;
   }
 }
@@ -381,5 +391,93 @@ describe('one run at a time', () => {
     void engine.sync();
     expect(await running).toEqual({ status: 'offline', error: 'down' });
     expect(transport.pulls).toHaveLength(1);
+  });
+});
+
+describe('emptying the local data during a pass', () => {
+  const TABLES = [
+    'properties',
+    'rooms',
+    'tenants',
+    'tenancies',
+    'rent_rates',
+    'payments',
+    'receipts',
+    'receipt_slots',
+    'outbox',
+    'rejections',
+    'photo_uploads',
+    'events',
+    'meta',
+  ];
+
+  test.each(['push', 'uploadPhoto', 'sendEvents', 'pull', 'reserveReceiptSlots'] as const)(
+    'a reply to %s that arrives after the clear writes nothing',
+    async (held) => {
+      const { db, transport, engine } = await setup();
+      const store = new Store(db);
+      await queue(db, propertySave('Pending'));
+      await store.addPhoto(PORTFOLIO, 'file:///photo.jpg', id(50));
+      await store.track({ name: 'screen_view' });
+      transport.answer = (batch) => ({
+        results: batch.map((m) => ({ mutationId: m.mutationId, status: 'rejected' })),
+      });
+      transport.pages.push(page({ tenants: [tenantRow(1, 'Amina')] }, { [PORTFOLIO]: 9 }));
+      transport.slots = {
+        slots: [{ code: 'ABCDEFG', propertyId: id(1), number: 1 }],
+        credits: { balances: { [PORTFOLIO]: 5 } } as unknown as ReceiptSlotsResponse['credits'],
+      };
+      let reached: () => void = () => undefined;
+      const waiting = new Promise<void>((resolve) => {
+        reached = resolve;
+      });
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      transport.before = (operation) => {
+        if (operation !== held) return;
+        reached();
+        return released;
+      };
+
+      const running = engine.sync();
+      await waiting;
+      await store.clear();
+      release();
+      const outcome = await running;
+      for (const table of TABLES)
+        expect({ table, rows: await count(db, table) }).toEqual({ table, rows: 0 });
+      expect(outcome).toEqual({
+        status: 'offline',
+        error: 'The local data was emptied during the sync.',
+      });
+
+      // The next pass is a pass over the emptied data like any other.
+      expect(await engine.sync()).toMatchObject({ status: 'synced' });
+    },
+  );
+});
+
+describe("the account's access", () => {
+  test('is learned before the push: changes to rows it no longer reaches are not sent', async () => {
+    const { db, transport, engine } = await setup();
+    await queue(db, propertySave('Lost'));
+    transport.memberships = async () => [];
+    expect(await engine.sync()).toEqual({ status: 'synced', pushed: 0, rejected: 0, pulled: 0 });
+    expect(transport.pushes).toHaveLength(0);
+    expect(await count(db, 'properties')).toBe(0);
+    expect(await getMeta(db, META.accessNotice)).toBe('{"changes":1}');
+  });
+
+  test('unknown when the request fails: the pass ends offline with everything kept', async () => {
+    const { db, transport, engine } = await setup();
+    await queue(db, propertySave('Kept'));
+    transport.memberships = () =>
+      Promise.reject(new Error("The server's account reply is not valid"));
+    expect(await engine.sync()).toMatchObject({ status: 'offline' });
+    expect(transport.pushes).toHaveLength(0);
+    expect(await count(db, 'properties')).toBe(1);
+    expect(await count(db, 'outbox')).toBe(1);
   });
 });

@@ -1,9 +1,11 @@
 import type { Cursors, Mutation, MutationResult, PullResponse, SyncRows } from '../../contracts';
 import { SYNC_TABLES } from '../../contracts';
+import { uuidv7 } from '../../domain';
 import { applyLocal, applyServerRows, removeUnsyncedRows } from '../applyMutations';
 import { storeCreditVersions } from '../creditVersions';
-import type { LocalDb } from '../localDb';
+import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
+import { applyScope, scopeOf } from './scope';
 import { SYNC_LIMITS, type PendingPhoto, type SyncOutcome, type SyncTransport } from './syncTypes';
 
 interface Counts {
@@ -15,6 +17,14 @@ interface Counts {
 /** Everything left in the outbox is laid over each pulled page again. */
 const ALL_PENDING = 1_000_000;
 
+/** The local data was emptied (sign-out) while the pass ran; it writes nothing more. */
+class PassDropped extends Error {
+  constructor() {
+    super('The local data was emptied during the sync.');
+    this.name = 'PassDropped';
+  }
+}
+
 /**
  * Moves data between the phone and the server. All its state lives in the database, so a pass
  * after a restart goes on where the last one stopped.
@@ -25,6 +35,8 @@ export class SyncEngine {
   private readonly now: () => Date;
   private running: Promise<SyncOutcome> | null = null;
   private again = false;
+  /** The data mark the pass in progress found; its writes need the same one still there. */
+  private mark = '';
 
   constructor(db: LocalDb, transport: SyncTransport, now: () => Date = () => new Date()) {
     this.db = db;
@@ -63,19 +75,56 @@ export class SyncEngine {
     return this.now().toISOString();
   }
 
+  /**
+   * Every write of a pass goes through here: one transaction that first checks that the data mark
+   * the pass began with is still there. Emptying the tables removes it, so what a pass brings
+   * back after a sign-out is dropped, also when its replies were already on their way.
+   */
+  private write<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    const mark = this.mark;
+    return this.db.transaction(async (tx) => {
+      if ((await getMeta(tx, META.dataMark)) !== mark) throw new PassDropped();
+      return work(tx);
+    });
+  }
+
+  /** Takes the data mark, making one for data that has none yet (new or just emptied). */
+  private async begin(): Promise<void> {
+    this.mark = await this.db.transaction(async (tx) => {
+      const held = await getMeta(tx, META.dataMark);
+      if (held) return held;
+      const made = uuidv7();
+      await setMeta(tx, META.dataMark, made);
+      return made;
+    });
+  }
+
   private async round(): Promise<SyncOutcome> {
     const counts: Counts = { pushed: 0, rejected: 0, pulled: 0 };
     try {
+      await this.begin();
+      await this.learnScope();
       await this.push(counts);
       await this.uploadPhotos();
       await this.uploadEvents();
       await this.pull(counts);
       await this.reserveReceiptSlots();
-      await setMeta(this.db, META.lastSyncedAt, this.stamp());
+      await this.write((tx) => setMeta(tx, META.lastSyncedAt, this.stamp()));
       return { status: 'synced', ...counts };
     } catch (error) {
       return { status: 'offline', error: messageOf(error) };
     }
+  }
+
+  /**
+   * Before anything goes out: the phone keeps only what the account may see now, so changes the
+   * server would refuse for lost access are dropped with their rows rather than sent.
+   */
+  private async learnScope(): Promise<void> {
+    const { memberships } = this.transport;
+    if (!memberships) return;
+    const scope = scopeOf(await memberships.call(this.transport));
+    await this.write((tx) => applyScope(tx, scope));
   }
 
   private async push(counts: Counts): Promise<void> {
@@ -95,7 +144,7 @@ export class SyncEngine {
       }
       let pushed = 0;
       let rejected = 0;
-      await this.db.transaction(async (tx) => {
+      await this.write(async (tx) => {
         for (const mutation of batch) {
           const result = results.get(mutation.mutationId);
           if (!result) continue;
@@ -137,18 +186,18 @@ export class SyncEngine {
           portfolioId: photo.portfolioId,
           localUri: photo.localUri,
         });
-        await this.db.run('UPDATE photo_uploads SET uploaded_at = ? WHERE id = ?', [
-          this.stamp(),
-          photo.id,
-        ]);
+        await this.write((tx) =>
+          tx.run('UPDATE photo_uploads SET uploaded_at = ? WHERE id = ?', [this.stamp(), photo.id]),
+        );
         uploaded = true;
-      } catch {
+      } catch (error) {
+        if (error instanceof PassDropped) throw error;
         // Counted below; photos that keep failing sink to the end of the order.
       }
       if (!uploaded) {
-        await this.db.run('UPDATE photo_uploads SET attempts = attempts + 1 WHERE id = ?', [
-          photo.id,
-        ]);
+        await this.write((tx) =>
+          tx.run('UPDATE photo_uploads SET attempts = attempts + 1 WHERE id = ?', [photo.id]),
+        );
       }
     }
   }
@@ -170,11 +219,12 @@ export class SyncEngine {
           if (event !== undefined) events.push(event);
         }
         if (events.length > 0) await sendEvents.call(this.transport, events);
-        await this.db.transaction(async (tx) => {
+        await this.write(async (tx) => {
           for (const row of rows) await tx.run('DELETE FROM events WHERE id = ?', [row.id]);
         });
       }
-    } catch {
+    } catch (error) {
+      if (error instanceof PassDropped) throw error;
       // Events are best effort: the unsent ones stay for a later pass.
     }
   }
@@ -193,7 +243,7 @@ export class SyncEngine {
           : null;
       // Left unread when this page fails to be written; its failure must not go unhandled.
       next?.catch(() => undefined);
-      await this.db.transaction(async (tx) => {
+      await this.write(async (tx) => {
         await applyServerRows(tx, reply.rows);
         const pending = await tx.all<{ body: string }>(
           'SELECT body FROM outbox ORDER BY seq LIMIT ?',
@@ -213,7 +263,7 @@ export class SyncEngine {
     if (!reserveReceiptSlots) return;
     try {
       const reply = await reserveReceiptSlots.call(this.transport);
-      await this.db.transaction(async (tx) => {
+      await this.write(async (tx) => {
         for (const slot of reply.slots) {
           await tx.run(
             'INSERT OR IGNORE INTO receipt_slots (code, property_id, number) VALUES (?, ?, ?)',
@@ -225,7 +275,8 @@ export class SyncEngine {
           await storeCreditVersions(tx, Object.keys(reply.credits.balances ?? {}));
         }
       });
-    } catch {
+    } catch (error) {
+      if (error instanceof PassDropped) throw error;
       // The phone asks again on the next pass.
     }
   }

@@ -1,5 +1,6 @@
 import type {
   Cursors,
+  Membership,
   Mutation,
   PullResponse,
   PushResponse,
@@ -28,6 +29,8 @@ export interface SyncTransport {
   uploadPhoto?(photo: PendingPhoto): Promise<void>;
   sendEvents?(events: unknown[]): Promise<void>;
   reserveReceiptSlots?(): Promise<ReceiptSlotsResponse>;
+  /** The account's memberships now: which portfolios, and which of their properties, it sees. */
+  memberships?(): Promise<Membership[]>;
 }
 
 export const SYNC_LIMITS = {

@@ -85,6 +85,18 @@ export const en = {
         "That receipt number was already used, so the receipt wasn't kept. Make it again from the payment.",
       no_credits: 'No receipts left. Ask for more to make this receipt.',
     },
+    accessLostTitle: 'Access changed',
+    accessLost:
+      'Your account can no longer see some of the properties on this phone, so Kivaro removed them.',
+    accessLostChanges_one: "1 change to them that wasn't sent was removed too.",
+    accessLostChanges_other: "{{count}} changes to them that weren't sent were removed too.",
+  },
+  localData: {
+    title: "Kivaro couldn't open its records on this phone",
+    body: 'Nothing was changed or lost. Try again, or close Kivaro and open it again.',
+    otherTab: 'Kivaro is open in another tab, and only one tab can use its records at a time.',
+    useThisTab: 'Use this tab instead',
+    takeOverFailed: "The other tab didn't let go. Close it, then try again.",
   },
   tabs: {
     home: 'Home',

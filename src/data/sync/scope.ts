@@ -1,0 +1,228 @@
+import type { Membership, Mutation } from '../../contracts';
+import type { SqlExecutor } from '../localDb';
+import { getMeta, META, setMeta } from '../meta';
+import type { RowTable } from '../sqlHelpers';
+
+/** Per portfolio the phone may see, the properties it may see (sorted), or null for all. */
+export type Scope = Record<string, string[] | null>;
+
+/** What a narrower scope took off the phone. */
+export interface ScopeDrop {
+  rows: number;
+  changes: number;
+}
+
+/** Told to the person once: unsent changes that went with the rows they can no longer see. */
+export interface AccessNotice {
+  changes: number;
+}
+
+export function scopeOf(memberships: readonly Membership[]): Scope {
+  const scope: Scope = {};
+  for (const m of memberships) {
+    scope[m.portfolioId] = m.propertyIds === null ? null : [...new Set(m.propertyIds)].sort();
+  }
+  return scope;
+}
+
+/** Whether two scopes of one portfolio (undefined: not a member) let the phone see the same. */
+function sameProperties(a: string[] | null | undefined, b: string[] | null | undefined): boolean {
+  if (a === undefined || b === undefined || a === null || b === null) return a === b;
+  const sorted = (list: string[]) => JSON.stringify([...new Set(list)].sort());
+  return sorted(a) === sorted(b);
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The scope the last pass learned, or null before any pass has. */
+async function storedScope(db: SqlExecutor): Promise<Scope | null> {
+  const value = parseJson(await getMeta(db, META.scope));
+  return isRecord(value) ? (value as Scope) : null;
+}
+
+export async function accessNotice(db: SqlExecutor): Promise<AccessNotice | null> {
+  const value = parseJson(await getMeta(db, META.accessNotice));
+  return isRecord(value) && typeof value.changes === 'number' ? { changes: value.changes } : null;
+}
+
+type Dropped = Record<RowTable, Set<string>>;
+
+async function idsOf(db: SqlExecutor, sql: string, params: (string | null)[]): Promise<string[]> {
+  return (await db.all<{ id: string }>(sql, params)).map((row) => row.id);
+}
+
+const inList = (ids: Iterable<string>) => JSON.stringify([...ids]);
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+/**
+ * The local rows the scope does not reach. A portfolio the phone is no longer a member of goes
+ * whole; for a member limited to some properties, the other properties go with their rooms, the
+ * tenancies in those rooms and what hangs off them, and the tenants who lived only there. Rows
+ * whose parent is not on the phone are left for the server to decide.
+ */
+async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
+  const members = inList(Object.keys(scope));
+  const lost = (table: RowTable) =>
+    idsOf(db, `SELECT id FROM ${table} WHERE portfolio_id NOT ${IN_LIST}`, [members]);
+  const dropped = {} as Dropped;
+  for (const table of [
+    'properties',
+    'rooms',
+    'tenants',
+    'tenancies',
+    'rent_rates',
+    'payments',
+    'receipts',
+  ] as const) {
+    dropped[table] = new Set(await lost(table));
+  }
+  const add = (table: RowTable, ids: string[]) => {
+    for (const id of ids) dropped[table].add(id);
+  };
+  for (const [portfolioId, propertyIds] of Object.entries(scope)) {
+    if (propertyIds === null) continue;
+    const kept = inList(propertyIds);
+    add(
+      'properties',
+      await idsOf(db, `SELECT id FROM properties WHERE portfolio_id = ? AND id NOT ${IN_LIST}`, [
+        portfolioId,
+        kept,
+      ]),
+    );
+    add(
+      'rooms',
+      await idsOf(
+        db,
+        `SELECT id FROM rooms WHERE portfolio_id = ? AND property_id NOT ${IN_LIST}`,
+        [portfolioId, kept],
+      ),
+    );
+  }
+  add(
+    'tenancies',
+    await idsOf(db, `SELECT id FROM tenancies WHERE room_id ${IN_LIST}`, [inList(dropped.rooms)]),
+  );
+  const tenancies = inList(dropped.tenancies);
+  for (const table of ['rent_rates', 'payments', 'receipts'] as const) {
+    add(table, await idsOf(db, `SELECT id FROM ${table} WHERE tenancy_id ${IN_LIST}`, [tenancies]));
+  }
+  add(
+    'tenants',
+    await idsOf(
+      db,
+      `SELECT DISTINCT tenant_id AS id FROM tenancies WHERE id ${IN_LIST} AND tenant_id NOT IN (SELECT tenant_id FROM tenancies WHERE id NOT ${IN_LIST})`,
+      [tenancies, tenancies],
+    ),
+  );
+  return dropped;
+}
+
+const TABLE_OF: Record<string, RowTable> = {
+  property: 'properties',
+  room: 'rooms',
+  tenant: 'tenants',
+  tenancy: 'tenancies',
+  rentRate: 'rent_rates',
+  payment: 'payments',
+  receipt: 'receipts',
+};
+
+const REFERENCES: readonly [string, RowTable][] = [
+  ['propertyId', 'properties'],
+  ['roomId', 'rooms'],
+  ['tenantId', 'tenants'],
+  ['tenancyId', 'tenancies'],
+  ['paymentId', 'payments'],
+];
+
+/** A change to a row that goes, made in a row that goes, or of a portfolio that goes. */
+function touchesDropped(mutation: Mutation, dropped: Dropped, scope: Scope): boolean {
+  const fields = mutation as unknown as Record<string, unknown>;
+  if (typeof fields.portfolioId === 'string' && !(fields.portfolioId in scope)) return true;
+  const own = TABLE_OF[mutation.type.split('.')[0] ?? ''];
+  if (own && dropped[own].has(mutation.id)) return true;
+  return REFERENCES.some(([field, table]) => {
+    const value = fields[field];
+    return typeof value === 'string' && dropped[table].has(value);
+  });
+}
+
+async function deleteIds(db: SqlExecutor, table: string, ids: Set<string>): Promise<void> {
+  if (ids.size > 0) await db.run(`DELETE FROM ${table} WHERE id ${IN_LIST}`, [inList(ids)]);
+}
+
+/**
+ * Makes the phone hold only what the scope lets it see: removes the rows outside it and the
+ * unsent changes that concern them, with the receipt numbers and photos of what went. Run in the
+ * pass's transaction.
+ */
+export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<ScopeDrop> {
+  const dropped = await rowsOutside(db, scope);
+  const pending = await db.all<{ seq: number; body: string }>(
+    'SELECT seq, body FROM outbox ORDER BY seq',
+  );
+  const changes: number[] = [];
+  for (const entry of pending) {
+    const mutation = parseJson(entry.body);
+    if (isRecord(mutation) && touchesDropped(mutation as unknown as Mutation, dropped, scope)) {
+      changes.push(entry.seq);
+    }
+  }
+  if (changes.length > 0) {
+    await db.run(`DELETE FROM outbox WHERE seq ${IN_LIST}`, [JSON.stringify(changes)]);
+  }
+  let rows = 0;
+  for (const [table, ids] of Object.entries(dropped)) {
+    rows += ids.size;
+    await deleteIds(db, table, ids);
+  }
+  if (dropped.properties.size > 0) {
+    await db.run(`DELETE FROM receipt_slots WHERE property_id ${IN_LIST}`, [
+      inList(dropped.properties),
+    ]);
+  }
+  await db.run(`DELETE FROM photo_uploads WHERE portfolio_id NOT ${IN_LIST}`, [
+    inList(Object.keys(scope)),
+  ]);
+  return { rows, changes: changes.length };
+}
+
+/**
+ * Takes the scope the server gives now. The rows outside it go; a portfolio whose scope changed
+ * is pulled again from the start, so properties the phone may now see arrive whole. When anything
+ * went, the person is told once (`accessNotice`).
+ */
+export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDrop> {
+  const before = await storedScope(db);
+  if (before !== null) {
+    const cursors = parseJson(await getMeta(db, META.cursors));
+    if (isRecord(cursors)) {
+      let reset = false;
+      for (const portfolioId of new Set([...Object.keys(before), ...Object.keys(scope)])) {
+        if (sameProperties(before[portfolioId], scope[portfolioId])) continue;
+        if (portfolioId in cursors) {
+          delete cursors[portfolioId];
+          reset = true;
+        }
+      }
+      if (reset) await setMeta(db, META.cursors, JSON.stringify(cursors));
+    }
+  }
+  const drop = await dropOutsideScope(db, scope);
+  if (drop.rows + drop.changes > 0) {
+    const earlier = (await accessNotice(db))?.changes ?? 0;
+    await setMeta(db, META.accessNotice, JSON.stringify({ changes: earlier + drop.changes }));
+  }
+  await setMeta(db, META.scope, JSON.stringify(scope));
+  return drop;
+}

@@ -1,0 +1,1 @@
+export { soleDataLock as dataLock } from './dataLockNone';
