@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Cursors, Mutation, MutationResult } from '../../contracts';
 import { applyServerRows } from '../applyMutations';
 import type { LocalDb, Row } from '../localDb';
+import { META } from '../meta';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { creditStatus } from '../store/receipts';
@@ -124,9 +125,22 @@ function serverResults(server: Database.Database): Map<string, ServerResult> {
   return new Map(rows.map((row) => [row.mutation_id, row]));
 }
 
+/** The unsent changes the phone dropped with rows it may no longer see, as it told the person. */
+async function changesDroppedForAccess(db: LocalDb): Promise<number> {
+  const row = await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [
+    META.accessNotice,
+  ]);
+  if (!row) return 0;
+  const notice = JSON.parse(row.value) as { changes?: unknown };
+  return typeof notice.changes === 'number' ? notice.changes : 0;
+}
+
 /**
  * 2. Every outbox is empty; every change made was answered by the server once, and every reply
  * the server gave for one change id said the same, so a change sent again was not applied again.
+ * The phone shows every refusal the server gave it. Only changes the phone dropped with rows it
+ * may no longer see, and said so, may end unheard: never sent, or refused without the phone
+ * hearing of it.
  */
 export async function eachChangeAnsweredOnce(
   phones: readonly { name: string; db: LocalDb }[],
@@ -142,10 +156,27 @@ export async function eachChangeAnsweredOnce(
   const results = serverResults(server);
   const ids = new Set(made.map((m) => m.mutation.mutationId));
   if (ids.size !== made.length) problems.push('two changes share a mutationId');
-  for (const m of made) {
-    if (!results.has(m.mutation.mutationId)) {
+  for (const phone of phones) {
+    const shown = new Set(
+      (await phone.db.all<{ mutation_id: string }>('SELECT mutation_id FROM rejections')).map(
+        (r) => r.mutation_id,
+      ),
+    );
+    const unheard: string[] = [];
+    for (const m of made) {
+      if (m.phone !== phone.name) continue;
+      const result = results.get(m.mutation.mutationId);
+      const what = `${m.mutation.type} ${m.mutation.mutationId}`;
+      if (!result) unheard.push(`${what} never reached the server`);
+      else if (result.status === 'rejected' && !shown.has(m.mutation.mutationId)) {
+        unheard.push(`the refusal of ${what} was never recorded`);
+      }
+    }
+    const dropped = await changesDroppedForAccess(phone.db);
+    if (unheard.length > dropped) {
       problems.push(
-        `${m.phone}: ${m.mutation.type} ${m.mutation.mutationId} never reached the server`,
+        ...unheard.map((text) => `${phone.name}: ${text}`),
+        `${phone.name}: ${unheard.length} changes unheard, ${dropped} dropped for lost access`,
       );
     }
   }
@@ -179,8 +210,8 @@ export async function eachChangeAnsweredOnce(
 }
 
 /**
- * 3. Every refusal a phone shows is one the server gave, with its reason, and every refusal the
- * server gave a phone is shown on it; every payment made exists on the server unless refused.
+ * 3. Every refusal a phone shows is one the server gave, with its reason; every payment the
+ * server took exists there.
  */
 export async function refusalsAndPaymentsAccounted(
   phones: readonly { name: string; db: LocalDb }[],
@@ -189,13 +220,10 @@ export async function refusalsAndPaymentsAccounted(
 ): Promise<string[]> {
   const problems: string[] = [];
   const results = serverResults(server);
-  const byPhone = new Map<string, Made[]>();
-  for (const m of made) byPhone.set(m.phone, [...(byPhone.get(m.phone) ?? []), m]);
   for (const phone of phones) {
     const shown = await phone.db.all<{ mutation_id: string; type: string; reason: string }>(
       'SELECT mutation_id, type, reason FROM rejections',
     );
-    const shownIds = new Set(shown.map((r) => r.mutation_id));
     for (const refusal of shown) {
       const result = results.get(refusal.mutation_id);
       if (!result || result.status !== 'rejected') {
@@ -206,12 +234,6 @@ export async function refusalsAndPaymentsAccounted(
         );
       }
     }
-    for (const m of byPhone.get(phone.name) ?? []) {
-      const result = results.get(m.mutation.mutationId);
-      if (result?.status === 'rejected' && !shownIds.has(m.mutation.mutationId)) {
-        problems.push(`${phone.name}: the refusal of ${m.mutation.type} was never recorded`);
-      }
-    }
   }
   const onServer = new Set(
     (server.prepare('SELECT id FROM payments').all() as { id: string }[]).map((r) => r.id),
@@ -219,8 +241,9 @@ export async function refusalsAndPaymentsAccounted(
   for (const m of made) {
     if (m.mutation.type !== 'payment.record') continue;
     const result = results.get(m.mutation.mutationId);
-    if (!onServer.has(m.mutation.id) && result?.status !== 'rejected') {
-      problems.push(`${m.phone}: payment ${m.mutation.id} is lost: not on the server, not refused`);
+    // One that never reached the server is counted among the unheard changes (2).
+    if (result?.status === 'applied' && !onServer.has(m.mutation.id)) {
+      problems.push(`${m.phone}: payment ${m.mutation.id} is lost: applied, not on the server`);
     }
   }
   return problems;
@@ -255,14 +278,17 @@ export class SpentSlots {
   private readonly spent = new Set<string>();
 
   async check(phone: { name: string; db: LocalDb }): Promise<string[]> {
-    const rows = await phone.db.all<{ code: string }>(
+    // A slot of a property the phone may no longer see goes altogether; it never comes back free.
+    const free = await phone.db.all<{ code: string }>(
+      'SELECT code FROM receipt_slots WHERE used_at IS NULL',
+    );
+    const problems = free
+      .filter((row) => this.spent.has(row.code))
+      .map((row) => `${phone.name}: spent receipt slot ${row.code} came back`);
+    const used = await phone.db.all<{ code: string }>(
       'SELECT code FROM receipt_slots WHERE used_at IS NOT NULL',
     );
-    const now = new Set(rows.map((r) => r.code));
-    const problems = [...this.spent]
-      .filter((code) => !now.has(code))
-      .map((code) => `${phone.name}: spent receipt slot ${code} came back`);
-    for (const code of now) this.spent.add(code);
+    for (const row of used) this.spent.add(row.code);
     return problems;
   }
 }

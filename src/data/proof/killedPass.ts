@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { SyncTransport } from '../sync/syncTypes';
 import type { KillPoint } from './commandSteps';
-import type { ChildMessage, ParentMessage } from './passMessages';
+import type { ChildMessage, ParentMessage, TransportCall } from './passMessages';
 import type { Phone } from './phones';
 
 /** A child that takes longer than this is stuck, not slow. */
@@ -52,7 +52,7 @@ function answer(child: ChildProcess, message: ParentMessage): void {
   }
 }
 
-async function serve(transport: SyncTransport, op: string, arg: unknown): Promise<unknown> {
+async function serve(transport: SyncTransport, op: TransportCall, arg: unknown): Promise<unknown> {
   switch (op) {
     case 'push':
       return transport.push(arg as Parameters<SyncTransport['push']>[0]);
@@ -61,6 +61,9 @@ async function serve(transport: SyncTransport, op: string, arg: unknown): Promis
     case 'reserveReceiptSlots':
       if (!transport.reserveReceiptSlots) throw new Error('No receipt slots here.');
       return transport.reserveReceiptSlots();
+    case 'memberships':
+      if (!transport.memberships) throw new Error('No memberships here.');
+      return transport.memberships();
     default:
       throw new Error(`Unknown request ${op}`);
   }

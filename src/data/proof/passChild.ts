@@ -7,14 +7,14 @@ import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { SyncEngine } from '../sync/SyncEngine';
 import type { SyncTransport } from '../sync/syncTypes';
-import type { ChildMessage, ParentMessage, StartPass } from './passMessages';
+import type { ChildMessage, ParentMessage, StartPass, TransportCall } from './passMessages';
 
 const send = (message: ChildMessage) => process.send?.(message);
 
 let calls = 0;
 const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
 
-function call<T>(op: 'push' | 'pull' | 'reserveReceiptSlots', arg: unknown): Promise<T> {
+function call<T>(op: TransportCall, arg: unknown): Promise<T> {
   calls += 1;
   const id = calls;
   return new Promise<T>((resolve, reject) => {
@@ -77,6 +77,7 @@ async function runPass(start: StartPass): Promise<void> {
       return reply;
     },
     reserveReceiptSlots: () => call('reserveReceiptSlots', null),
+    memberships: () => call('memberships', null),
   };
   const stop = async () => {
     send({ type: 'reached' });

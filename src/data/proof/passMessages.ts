@@ -2,6 +2,9 @@
 import type { SyncOutcome } from '../sync/syncTypes';
 import type { KillPoint } from './commandSteps';
 
+/** What the pass asks the parent to send to the server for it. */
+export type TransportCall = 'push' | 'pull' | 'reserveReceiptSlots' | 'memberships';
+
 export interface StartPass {
   type: 'start';
   file: string;
@@ -18,7 +21,7 @@ export type ParentMessage =
 
 export type ChildMessage =
   | { type: 'ready' }
-  | { type: 'call'; id: number; op: 'push' | 'pull' | 'reserveReceiptSlots'; arg: unknown }
+  | { type: 'call'; id: number; op: TransportCall; arg: unknown }
   /** The pass is at the point it was to be killed, and waits there. */
   | { type: 'reached' }
   /** The pass ended before that point. */

@@ -204,24 +204,13 @@ export async function signedInPhone(
   return phone;
 }
 
-/**
- * Takes the portfolio away from the phone's user. The server has no request for this, so it is
- * done in its database, as support would.
- */
+/** Takes the phone's user out of the portfolio. */
 export async function removeMember(
   peers: Peers,
   portfolioId: string,
   phoneNumber: string,
 ): Promise<void> {
-  const db = new Database(path.join(peers.dir, 'server.db'), { fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare(
-      'DELETE FROM memberships WHERE portfolio_id = ? AND user_id = (SELECT id FROM users WHERE phone = ?)',
-    ).run(portfolioId, phoneNumber);
-  } finally {
-    db.close();
-  }
+  await peers.admin('DELETE', '/v1/admin/memberships', { portfolioId, phone: phoneNumber });
 }
 
 /** Makes the phone's user a member of the portfolio. */

@@ -59,7 +59,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-const FAULTY_PATHS = ['/api/v1/sync/', '/api/v1/receipts/slots', '/api/v1/events'];
+const FAULTY_PATHS = ['/api/v1/sync/', '/api/v1/receipts/slots', '/api/v1/events', '/api/v1/me'];
 
 function faultsFrom(random: () => number): FaultChooser {
   return (request) => {
@@ -155,13 +155,14 @@ async function setCaretakerScope(
   portfolioId: string,
   phoneNumber: string,
   step: Step,
+  scope: Scope,
 ): Promise<Scope> {
   if (step.t === 'widenCaretaker') {
     await addMember(peers, portfolioId, phoneNumber, 'caretaker');
     return 'whole';
   }
   if (step.t === 'removeCaretaker') {
-    await removeMember(peers, portfolioId, phoneNumber);
+    if (scope !== 'none') await removeMember(peers, portfolioId, phoneNumber);
     return 'none';
   }
   if (step.t !== 'narrowCaretaker') throw new Error(`Not a membership step: ${step.t}`);
@@ -248,7 +249,7 @@ export async function runSeed(
     peers.proxy.setFaults(faultsFrom(random));
     for (const step of steps) {
       if (!('phone' in step)) {
-        scope = await setCaretakerScope(peers, portfolioId, caretaker, step);
+        scope = await setCaretakerScope(peers, portfolioId, caretaker, step, scope);
         continue;
       }
       const phone = phones[step.phone]!;
