@@ -67,7 +67,8 @@ const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 /**
  * The local rows the scope does not reach. A portfolio the phone is no longer a member of goes
  * whole; for a member limited to some properties, the other properties go with their rooms, the
- * tenancies in those rooms and what hangs off them, and the tenants who lived only there. Rows
+ * tenancies in those rooms and what hangs off them, and the tenants with no tenancy in the
+ * properties kept. Rows
  * whose parent is not on the phone are left for the server to decide.
  */
 async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
@@ -104,6 +105,16 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
       await idsOf(
         db,
         `SELECT id FROM rooms WHERE portfolio_id = ? AND property_id NOT ${IN_LIST}`,
+        [portfolioId, kept],
+      ),
+    );
+    // The server shows such a member only the tenants of its properties' tenancies; one with an
+    // unsent change of its own stays until the server has answered it.
+    add(
+      'tenants',
+      await idsOf(
+        db,
+        `SELECT id FROM tenants WHERE portfolio_id = ? AND NOT EXISTS (SELECT 1 FROM tenancies t JOIN rooms r ON r.id = t.room_id WHERE t.tenant_id = tenants.id AND r.property_id ${IN_LIST}) AND id NOT IN (SELECT json_extract(body, '$.id') FROM outbox WHERE json_extract(body, '$.id') IS NOT NULL)`,
         [portfolioId, kept],
       ),
     );
