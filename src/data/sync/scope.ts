@@ -68,8 +68,7 @@ const IN_LIST = 'IN (SELECT value FROM json_each(?))';
  * The local rows the scope does not reach. A portfolio the phone is no longer a member of goes
  * whole; for a member limited to some properties, the other properties go with their rooms, the
  * tenancies in those rooms and what hangs off them, and the tenants with no tenancy in the
- * properties kept. Rows
- * whose parent is not on the phone are left for the server to decide.
+ * properties kept. Rows whose parent is not on the phone are left for the server to decide.
  */
 async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
   const members = inList(Object.keys(scope));
