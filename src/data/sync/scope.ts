@@ -197,7 +197,9 @@ export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<S
     await deleteIds(db, table, ids);
   }
   if (dropped.properties.size > 0) {
-    await db.run(`DELETE FROM receipt_slots WHERE property_id ${IN_LIST}`, [
+    // A spent number stays known: its receipt may have reached the tenant before it went, and
+    // the server, which never saw that receipt, would hand the number out again.
+    await db.run(`DELETE FROM receipt_slots WHERE used_at IS NULL AND property_id ${IN_LIST}`, [
       inList(dropped.properties),
     ]);
   }
