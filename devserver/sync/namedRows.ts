@@ -4,7 +4,7 @@ import { findRow, receiptOfPayment, touchRow, type SyncTableName } from '../repo
 
 type Named = readonly (readonly [SyncTableName, string | undefined])[];
 
-/** The synced rows a change writes on the phone that made it. */
+/** The synced rows a change writes on the phone that made it, where they may differ. */
 function rowsNamedBy(db: ServerDb, m: Mutation): Named {
   switch (m.type) {
     case 'property.save':
@@ -17,11 +17,11 @@ function rowsNamedBy(db: ServerDb, m: Mutation): Named {
     case 'tenant.archive':
       return [['tenants', m.id]];
     case 'tenancy.start':
+      // The phone takes the room off the list; the room differs only while the server lists it.
       return [
         ['tenancies', m.id],
         ['rent_rates', m.rent.id],
-        ['rooms', m.roomId],
-        ['tenants', m.tenantId],
+        ['rooms', findRow(db, 'rooms', m.roomId)?.listed === 1 ? m.roomId : undefined],
       ];
     case 'tenancy.update':
     case 'tenancy.end':
