@@ -7,16 +7,17 @@
 //
 // Options: --procs N (runners at once, at most 3: each keeps a second process ready for the passes
 // it kills, and the machine is shared), --json FILE (the whole report).
-// A fault is a patch in src/data/proof/faults/; it is applied to a scratch copy of the checkout,
-// never to the checkout itself. Without a fault the run fails when a seed fails; with one it
-// fails when no seed catches the fault.
+// A fault (src/data/proof/faults.ts) is made in a scratch copy of the checkout, never in the
+// checkout itself. Without a fault the run fails when a seed fails; with one it fails when no
+// seed catches the fault. Run through tsx, which reads the faults' TypeScript.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { FAULTS } from '../src/data/proof/faults.ts';
+
 const MAX_PROCS = 3;
-const FAULTS = 'src/data/proof/faults';
 
 function usage(message) {
   if (message) console.error(message);
@@ -53,14 +54,11 @@ function parseArgs(argv) {
   return options;
 }
 
-/** A copy of the checkout's files (tracked and new, not ignored) with the fault applied. */
-function scratchCopy(fault) {
-  const patch = path.resolve(FAULTS, `${fault}.patch`);
-  if (!fs.existsSync(patch)) {
-    const known = fs.readdirSync(FAULTS).map((f) => f.replace(/\.patch$/, ''));
-    usage(`no fault ${fault}; known: ${known.join(', ')}`);
-  }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kivaro-fault-${fault}-`));
+/** A copy of the checkout's files (tracked and new, not ignored) with the fault's edits made. */
+function scratchCopy(name) {
+  const fault = FAULTS[name];
+  if (!fault) usage(`no fault ${name}; known: ${Object.keys(FAULTS).join(', ')}`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kivaro-fault-${name}-`));
   const listed = spawnSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
@@ -75,10 +73,17 @@ function scratchCopy(fault) {
     fs.copyFileSync(file, path.join(dir, file));
   }
   fs.symlinkSync(path.resolve('node_modules'), path.join(dir, 'node_modules'));
-  const applied = spawnSync('git', ['apply', patch], { cwd: dir, encoding: 'utf8' });
-  if (applied.status !== 0) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw new Error(`the fault ${fault} no longer applies: ${applied.stderr}`);
+  for (const edit of fault.edits) {
+    const file = path.join(dir, edit.file);
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.split(edit.find).length !== 2) {
+      fs.rmSync(dir, { recursive: true, force: true });
+      throw new Error(`the fault ${name} no longer fits ${edit.file}: its text is not there once`);
+    }
+    fs.writeFileSync(
+      file,
+      text.replace(edit.find, () => edit.replace),
+    );
   }
   return dir;
 }
@@ -145,7 +150,9 @@ async function main() {
   const total = options.to - options.from + 1;
   console.log(
     `Proof: seeds ${options.from}–${options.to} (${total}) on ${Math.min(procs, chunks.length)} processes` +
-      (options.fault ? `, against the fault "${options.fault}"` : ''),
+      (options.fault
+        ? `, against the fault "${options.fault}": ${FAULTS[options.fault].what}`
+        : ''),
   );
   const started = Date.now();
   const results = [];
