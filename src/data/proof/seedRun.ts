@@ -174,11 +174,14 @@ async function setCaretakerScope(
   return 'one property';
 }
 
-/** Runs one seed; gives the problems found, each in words (none when the seed holds). */
+/**
+ * Runs one seed; gives the problems found, each in words (none when the seed holds). Killed
+ * passes take their processes from `processes`, which the caller closes.
+ */
 export async function runSeed(
   seed: number,
   tally: Tally,
-  processes: PassProcesses = new PassProcesses(),
+  processes: PassProcesses,
 ): Promise<string[]> {
   const steps: Step[] = fc.sample(sequenceArb(MIN_STEPS, MAX_STEPS), { seed, numRuns: 1 })[0] ?? [];
   const random = seeded(seed);
