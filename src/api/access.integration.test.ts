@@ -1,20 +1,11 @@
 import type { Me } from '../contracts';
-import { migrate, openNodeDb, Store, SyncEngine, type LocalDb } from '../data';
+import { migrate, openNodeDb, ROW_TABLES, Store, SyncEngine, type LocalDb } from '../data';
 import { uuidv7 } from '../domain';
 import { files } from '../platform';
 import { createServerTransport } from './serverTransport';
 import { newPhone, signInClient, startLocalServer, type LocalServer } from './testing/localServer';
 
-const TABLES = [
-  'properties',
-  'rooms',
-  'tenants',
-  'tenancies',
-  'rent_rates',
-  'payments',
-  'receipts',
-  'outbox',
-];
+const TABLES = [...ROW_TABLES, 'outbox'];
 
 let server: LocalServer;
 

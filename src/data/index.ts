@@ -6,6 +6,7 @@ export { META, getMeta, setMeta } from './meta';
 export type { MetaKey } from './meta';
 export { readCreditVersions, storeCreditVersions, type CreditVersions } from './creditVersions';
 export { naturalCompare } from './naturalCompare';
+export { ROW_TABLES, type RowTable } from './sqlHelpers';
 export { LocalDataHeldError, LocalRuleError } from './errors';
 export {
   applyLocal,

@@ -4,6 +4,17 @@ import type { SqlExecutor, SqlParam } from './localDb';
 export type RowTable =
   'properties' | 'rooms' | 'tenants' | 'tenancies' | 'rent_rates' | 'payments' | 'receipts';
 
+/** The tables that mirror the server's rows, parents before children. */
+export const ROW_TABLES: readonly RowTable[] = [
+  'properties',
+  'rooms',
+  'tenants',
+  'tenancies',
+  'rent_rates',
+  'payments',
+  'receipts',
+];
+
 // Field of a change -> column. Columns only ever come from here, never from the change itself.
 export const FIELD_COLUMNS: Readonly<Record<string, string>> = {
   name: 'name',

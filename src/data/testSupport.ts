@@ -2,6 +2,7 @@
 import type { LocalDb } from './localDb';
 import { migrate } from './migrations';
 import { openNodeDb } from './openDb';
+import { ROW_TABLES } from './sqlHelpers';
 import { Store } from './store/Store';
 
 export async function migratedDb(): Promise<LocalDb> {
@@ -116,16 +117,7 @@ export const seed = {
 /** Every row of the synchronised tables, for comparing whole states. */
 export async function tables(db: LocalDb): Promise<Record<string, unknown[]>> {
   const out: Record<string, unknown[]> = {};
-  for (const table of [
-    'properties',
-    'rooms',
-    'tenants',
-    'tenancies',
-    'rent_rates',
-    'payments',
-    'receipts',
-    'receipt_slots',
-  ]) {
+  for (const table of [...ROW_TABLES, 'receipt_slots']) {
     out[table] = await db.all(`SELECT * FROM ${table} ORDER BY 1`);
   }
   return out;

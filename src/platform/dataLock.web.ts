@@ -12,6 +12,10 @@ const lockName = (name: string) => `kivaro-data:${name}`;
 
 const held = new Set<string>();
 
+// The address the page was opened at. While the landlord screens cannot be shown the router moves
+// the address bar to another of their routes; starting afresh goes back to where the person was.
+const OPENED_AT = typeof window === 'undefined' ? null : window.location.href;
+
 function lockManager(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
@@ -99,7 +103,7 @@ export const dataLock: DataLock = {
 
   restart() {
     if (typeof window === 'undefined') return false;
-    window.location.reload();
+    window.location.replace(OPENED_AT ?? window.location.href);
     return true;
   },
 };

@@ -13,6 +13,7 @@ import type { LocalDb } from '../localDb';
 import { getMeta, META } from '../meta';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
+import { ROW_TABLES } from '../sqlHelpers';
 import { Store } from '../store/Store';
 import { SyncEngine } from './SyncEngine';
 import type { PendingPhoto, SyncTransport } from './syncTypes';
@@ -396,13 +397,7 @@ describe('one run at a time', () => {
 
 describe('emptying the local data during a pass', () => {
   const TABLES = [
-    'properties',
-    'rooms',
-    'tenants',
-    'tenancies',
-    'rent_rates',
-    'payments',
-    'receipts',
+    ...ROW_TABLES,
     'receipt_slots',
     'outbox',
     'rejections',

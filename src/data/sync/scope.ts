@@ -1,7 +1,7 @@
 import type { Membership, Mutation } from '../../contracts';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
-import type { RowTable } from '../sqlHelpers';
+import { ROW_TABLES, type RowTable } from '../sqlHelpers';
 
 /** Per portfolio the phone may see, the properties it may see (sorted), or null for all. */
 export type Scope = Record<string, string[] | null>;
@@ -75,17 +75,7 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
   const lost = (table: RowTable) =>
     idsOf(db, `SELECT id FROM ${table} WHERE portfolio_id NOT ${IN_LIST}`, [members]);
   const dropped = {} as Dropped;
-  for (const table of [
-    'properties',
-    'rooms',
-    'tenants',
-    'tenancies',
-    'rent_rates',
-    'payments',
-    'receipts',
-  ] as const) {
-    dropped[table] = new Set(await lost(table));
-  }
+  for (const table of ROW_TABLES) dropped[table] = new Set(await lost(table));
   const add = (table: RowTable, ids: string[]) => {
     for (const id of ids) dropped[table].add(id);
   };
@@ -216,20 +206,14 @@ export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<S
  */
 export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDrop> {
   const before = await storedScope(db);
-  if (before !== null) {
-    const cursors = parseJson(await getMeta(db, META.cursors));
-    if (isRecord(cursors)) {
-      let reset = false;
-      for (const portfolioId of new Set([...Object.keys(before), ...Object.keys(scope)])) {
-        if (sameProperties(before[portfolioId], scope[portfolioId])) continue;
-        if (portfolioId in cursors) {
-          delete cursors[portfolioId];
-          reset = true;
-        }
-      }
-      if (reset) await setMeta(db, META.cursors, JSON.stringify(cursors));
-    }
-  }
+  const portfolios = new Set([...Object.keys(before ?? {}), ...Object.keys(scope)]);
+  const changed = [...portfolios].filter(
+    (portfolioId) => !sameProperties(before?.[portfolioId], scope[portfolioId]),
+  );
+  // Pulls bring only rows inside the scope, so while it stays the same there is nothing to look
+  // for. The first scope a phone learns is checked, in case it changed before it was kept.
+  if (before !== null && changed.length === 0) return { rows: 0, changes: 0 };
+  if (before !== null) await forgetCursors(db, changed);
   const drop = await dropOutsideScope(db, scope);
   if (drop.rows + drop.changes > 0) {
     const earlier = (await accessNotice(db))?.changes ?? 0;
@@ -237,4 +221,12 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
   }
   await setMeta(db, META.scope, JSON.stringify(scope));
   return drop;
+}
+
+/** The next pull of these portfolios starts from the beginning. */
+async function forgetCursors(db: SqlExecutor, portfolioIds: readonly string[]): Promise<void> {
+  const cursors = parseJson(await getMeta(db, META.cursors));
+  if (!isRecord(cursors) || !portfolioIds.some((id) => id in cursors)) return;
+  for (const id of portfolioIds) delete cursors[id];
+  await setMeta(db, META.cursors, JSON.stringify(cursors));
 }
