@@ -65,6 +65,38 @@ const inList = (ids: Iterable<string>) => JSON.stringify([...ids]);
 const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 
 /**
+ * The tenants a member limited to these properties may not see: the server shows such a member
+ * only the tenants of its properties' tenancies. A tenant with an unsent change of its own stays
+ * until the server has answered it, and one with a tenancy in a room not on the phone is left for
+ * the server to decide.
+ */
+function strandedTenants(
+  db: SqlExecutor,
+  portfolioId: string,
+  propertyIds: readonly string[],
+  unsyncedOnly: boolean,
+): Promise<string[]> {
+  return idsOf(
+    db,
+    `SELECT id FROM tenants WHERE portfolio_id = ?${unsyncedOnly ? ' AND version IS NULL' : ''} AND NOT EXISTS (SELECT 1 FROM tenancies t LEFT JOIN rooms r ON r.id = t.room_id WHERE t.tenant_id = tenants.id AND (r.id IS NULL OR r.property_id ${IN_LIST})) AND id NOT IN (SELECT json_extract(body, '$.id') FROM outbox WHERE json_extract(body, '$.id') IS NOT NULL)`,
+    [portfolioId, inList(propertyIds)],
+  );
+}
+
+/**
+ * Whether a tenant the server took from this phone will never come back to it: one the member
+ * made whose move-in was refused. Its row has no version and no tenancy left, and the server,
+ * which has it without a tenancy in the member's properties, never sends it.
+ */
+async function anyStrandedTenant(db: SqlExecutor, scope: Scope): Promise<boolean> {
+  for (const [portfolioId, propertyIds] of Object.entries(scope)) {
+    if (propertyIds === null) continue;
+    if ((await strandedTenants(db, portfolioId, propertyIds, true)).length > 0) return true;
+  }
+  return false;
+}
+
+/**
  * The local rows the scope does not reach. A portfolio the phone is no longer a member of goes
  * whole; for a member limited to some properties, the other properties go with their rooms, the
  * tenancies in those rooms and what hangs off them, and the tenants with no tenancy in the
@@ -97,16 +129,7 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
         [portfolioId, kept],
       ),
     );
-    // The server shows such a member only the tenants of its properties' tenancies; one with an
-    // unsent change of its own stays until the server has answered it.
-    add(
-      'tenants',
-      await idsOf(
-        db,
-        `SELECT id FROM tenants WHERE portfolio_id = ? AND NOT EXISTS (SELECT 1 FROM tenancies t JOIN rooms r ON r.id = t.room_id WHERE t.tenant_id = tenants.id AND r.property_id ${IN_LIST}) AND id NOT IN (SELECT json_extract(body, '$.id') FROM outbox WHERE json_extract(body, '$.id') IS NOT NULL)`,
-        [portfolioId, kept],
-      ),
-    );
+    add('tenants', await strandedTenants(db, portfolioId, propertyIds, false));
   }
   add(
     'tenancies',
@@ -211,8 +234,11 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
     (portfolioId) => !sameProperties(before?.[portfolioId], scope[portfolioId]),
   );
   // Pulls bring only rows inside the scope, so while it stays the same there is nothing to look
-  // for. The first scope a phone learns is checked, in case it changed before it was kept.
-  if (before !== null && changed.length === 0) return { rows: 0, changes: 0 };
+  // for but tenants stranded by a refused move-in. The first scope a phone learns is checked, in
+  // case it changed before it was kept.
+  if (before !== null && changed.length === 0 && !(await anyStrandedTenant(db, scope))) {
+    return { rows: 0, changes: 0 };
+  }
   if (before !== null) await forgetCursors(db, changed);
   const drop = await dropOutsideScope(db, scope);
   if (drop.rows + drop.changes > 0) {
