@@ -84,16 +84,19 @@ function strandedTenants(
 }
 
 /**
- * Whether a tenant the server took from this phone will never come back to it: one the member
- * made whose move-in was refused. Its row has no version and no tenancy left, and the server,
- * which has it without a tenancy in the member's properties, never sends it.
+ * The portfolios holding a tenant the server took from this phone that will never come back to
+ * it: one the member made whose move-in was refused. Its row has no version and no tenancy left,
+ * and the server, which has it without a tenancy in the member's properties, never sends it.
  */
-async function anyStrandedTenant(db: SqlExecutor, scope: Scope): Promise<boolean> {
+async function portfoliosWithStrandedTenants(db: SqlExecutor, scope: Scope): Promise<string[]> {
+  const found: string[] = [];
   for (const [portfolioId, propertyIds] of Object.entries(scope)) {
     if (propertyIds === null) continue;
-    if ((await strandedTenants(db, portfolioId, propertyIds, true)).length > 0) return true;
+    if ((await strandedTenants(db, portfolioId, propertyIds, true)).length > 0) {
+      found.push(portfolioId);
+    }
   }
-  return false;
+  return found;
 }
 
 /**
@@ -234,12 +237,14 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
     (portfolioId) => !sameProperties(before?.[portfolioId], scope[portfolioId]),
   );
   // Pulls bring only rows inside the scope, so while it stays the same there is nothing to look
-  // for but tenants stranded by a refused move-in. The first scope a phone learns is checked, in
-  // case it changed before it was kept.
-  if (before !== null && changed.length === 0 && !(await anyStrandedTenant(db, scope))) {
-    return { rows: 0, changes: 0 };
+  // for but tenants stranded by a refused move-in; those portfolios are then looked through and
+  // pulled again like changed ones. The first scope a phone learns is checked, in case it
+  // changed before it was kept.
+  if (before !== null) {
+    const stranded = await portfoliosWithStrandedTenants(db, scope);
+    if (changed.length === 0 && stranded.length === 0) return { rows: 0, changes: 0 };
+    await forgetCursors(db, [...changed, ...stranded]);
   }
-  if (before !== null) await forgetCursors(db, changed);
   const drop = await dropOutsideScope(db, scope);
   if (drop.rows + drop.changes > 0) {
     const earlier = (await accessNotice(db))?.changes ?? 0;
