@@ -74,27 +74,24 @@ function strandedTenants(
   db: SqlExecutor,
   portfolioId: string,
   propertyIds: readonly string[],
-  unsyncedOnly: boolean,
 ): Promise<string[]> {
   return idsOf(
     db,
-    `SELECT id FROM tenants WHERE portfolio_id = ?${unsyncedOnly ? ' AND version IS NULL' : ''} AND NOT EXISTS (SELECT 1 FROM tenancies t LEFT JOIN rooms r ON r.id = t.room_id WHERE t.tenant_id = tenants.id AND (r.id IS NULL OR r.property_id ${IN_LIST})) AND id NOT IN (SELECT json_extract(body, '$.id') FROM outbox WHERE json_extract(body, '$.id') IS NOT NULL)`,
+    `SELECT id FROM tenants WHERE portfolio_id = ? AND NOT EXISTS (SELECT 1 FROM tenancies t LEFT JOIN rooms r ON r.id = t.room_id WHERE t.tenant_id = tenants.id AND (r.id IS NULL OR r.property_id ${IN_LIST})) AND id NOT IN (SELECT json_extract(body, '$.id') FROM outbox WHERE json_extract(body, '$.id') IS NOT NULL)`,
     [portfolioId, inList(propertyIds)],
   );
 }
 
 /**
- * The portfolios holding a tenant the server took from this phone that will never come back to
- * it: one the member made whose move-in was refused. Its row has no version and no tenancy left,
- * and the server, which has it without a tenancy in the member's properties, never sends it.
+ * The portfolios where the phone holds a tenant the server will not send it, though its access
+ * has not changed: one it made whose move-in was refused, or one kept at the last change of
+ * access because a change of it was still unsent.
  */
 async function portfoliosWithStrandedTenants(db: SqlExecutor, scope: Scope): Promise<string[]> {
   const found: string[] = [];
   for (const [portfolioId, propertyIds] of Object.entries(scope)) {
     if (propertyIds === null) continue;
-    if ((await strandedTenants(db, portfolioId, propertyIds, true)).length > 0) {
-      found.push(portfolioId);
-    }
+    if ((await strandedTenants(db, portfolioId, propertyIds)).length > 0) found.push(portfolioId);
   }
   return found;
 }
@@ -132,7 +129,7 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
         [portfolioId, kept],
       ),
     );
-    add('tenants', await strandedTenants(db, portfolioId, propertyIds, false));
+    add('tenants', await strandedTenants(db, portfolioId, propertyIds));
   }
   add(
     'tenancies',
@@ -237,9 +234,9 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
     (portfolioId) => !sameProperties(before?.[portfolioId], scope[portfolioId]),
   );
   // Pulls bring only rows inside the scope, so while it stays the same there is nothing to look
-  // for but tenants stranded by a refused move-in; those portfolios are then looked through and
-  // pulled again like changed ones. The first scope a phone learns is checked, in case it
-  // changed before it was kept.
+  // for but stranded tenants; a portfolio with one is looked through and pulled again like a
+  // changed one, so that a tenant whose tenancy had not arrived yet comes back. The first scope
+  // a phone learns is checked, in case it changed before it was kept.
   if (before !== null) {
     const stranded = await portfoliosWithStrandedTenants(db, scope);
     if (changed.length === 0 && stranded.length === 0) return { rows: 0, changes: 0 };
