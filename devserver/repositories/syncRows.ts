@@ -253,6 +253,13 @@ export function rowsByIds<T extends SyncTableName>(
   ).all(JSON.stringify(ids)) as RecordOf[T][];
 }
 
+/** The newest version handed out so far. */
+export function currentVersion(db: ServerDb): number {
+  const row = get<{ value: number }>(db, 'SELECT value FROM version_counter WHERE id = 1');
+  if (!row) throw new Error('The version counter is missing.');
+  return row.value;
+}
+
 /** The next server version; every written row takes a new one, so versions only grow. */
 export function nextVersion(db: ServerDb): number {
   const row = get<{ value: number }>(

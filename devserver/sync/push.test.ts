@@ -1,6 +1,14 @@
 import type { Me, PropertyRow } from '../../src/contracts';
 import { startHarness, type Harness } from '../testing/harness';
-import { change, occupiedRoom, pull, push, stamp, applyAll } from '../testing/mutations';
+import {
+  change,
+  occupiedRoom,
+  pull,
+  push,
+  stamp,
+  applyAll,
+  type Occupied,
+} from '../testing/mutations';
 import { landlord, signIn, uuid, type Person } from '../testing/people';
 
 describe('sync push', () => {
@@ -201,14 +209,77 @@ describe('sync push', () => {
     );
     const code = slots.body.slots.find((s) => s.propertyId === room.propertyId)?.code ?? '';
     await applyAll(h, kato.token, change.receipt(paymentId, code));
+    await applyAll(h, kato.token, { type: 'payment.void', id: paymentId, reason: null });
+    const first = (await pull(h, kato.token)).body.rows.payments[0];
+    expect(first).toMatchObject({ voidReason: null, voidedAt: expect.any(String) });
+    // A later void fills the missing reason, as the phone does; the moment stays the first.
     await applyAll(h, kato.token, { type: 'payment.void', id: paymentId, reason: 'Typed twice' });
     await applyAll(h, kato.token, { type: 'payment.void', id: paymentId, reason: 'Other' });
     const rows = (await pull(h, kato.token)).body.rows;
     expect(rows.payments[0]).toMatchObject({
       voidReason: 'Typed twice',
-      voidedAt: expect.any(String),
+      voidedAt: first?.voidedAt,
     });
     expect(rows.receipts[0]?.voidedAt).toBe(rows.payments[0]?.voidedAt);
+  });
+
+  type Scene = Occupied & { paymentId: string };
+  // The phone lays each change over its own rows; when the server takes one without change, the
+  // rows go out once more so that the phone gets the server's copy back.
+  it.each([
+    [
+      'an archive of an archived room',
+      'rooms',
+      (o: Scene) => ({ type: 'room.archive', id: o.roomId }),
+    ],
+    [
+      'a void of a voided payment',
+      'payments',
+      (o: Scene) => ({ type: 'payment.void', id: o.paymentId, reason: null }),
+    ],
+    [
+      'a payment recorded again',
+      'payments',
+      (o: Scene) => change.payment(o.tenancyId, o.paymentId),
+    ],
+    [
+      'a rent rate added again',
+      'rentRates',
+      (o: Scene) => ({
+        type: 'rentRate.add',
+        id: o.rateId,
+        tenancyId: o.tenancyId,
+        effectiveFrom: '2024-03-05',
+        amount: 300_000,
+      }),
+    ],
+    [
+      'a move-in sent again',
+      'tenancies',
+      (o: Scene) => change.tenancy(o.roomId, o.tenantId, o.tenancyId, o.rateId),
+    ],
+  ] as const)('sends the rows again after %s', async (_name, table, repeat) => {
+    const room = await occupiedRoom(h, kato.token, kato.portfolioId);
+    const o: Scene = { ...room, paymentId: uuid() };
+    await applyAll(h, kato.token, change.payment(o.tenancyId, o.paymentId));
+    await applyAll(h, kato.token, { type: 'payment.void', id: o.paymentId, reason: 'Typed twice' });
+    await applyAll(h, kato.token, { type: 'tenancy.end', id: o.tenancyId, endDate: '2024-06-01' });
+    await applyAll(h, kato.token, { type: 'room.archive', id: o.roomId });
+    const before = await pull(h, kato.token);
+    const cursors = before.body.cursors;
+    const [again] = stamp(repeat(o));
+    expect((await push(h, kato.token, [again])).body.results[0]?.status).toBe('applied');
+    const fresh = (await pull(h, kato.token, cursors)).body.rows[table];
+    expect(fresh).toHaveLength(1);
+    // Nothing the server kept changed.
+    const same = (await pull(h, kato.token)).body.rows;
+    const without = (rows: typeof same) =>
+      JSON.stringify(
+        Object.values(rows).map((list) =>
+          (list as { version: number }[]).map(({ version: _v, ...rest }) => rest),
+        ),
+      );
+    expect(without(same)).toBe(without(before.body.rows));
   });
 });
 

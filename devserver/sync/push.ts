@@ -12,8 +12,10 @@ import { inTransaction } from '../db/database';
 import { parseBody } from '../http/validate';
 import { findResult, saveResult } from '../repositories/mutationResults';
 import { currentSettings } from '../receipts/appSettings';
+import { currentVersion } from '../repositories/syncRows';
 import { accessOf } from './access';
 import { applyMutation, noteRefusal, type ApplyContext } from './apply';
+import { sendNamedRowsAgain } from './namedRows';
 import { Refusal } from './refusal';
 
 // The push body is checked as an envelope only: one change that breaks its schema is refused on
@@ -48,7 +50,10 @@ function answer(app: App, ctx: ApplyContext, raw: { mutationId: string }): Mutat
     } else {
       try {
         // The inner transaction is a savepoint: a refusal takes back everything the change wrote.
+        const before = currentVersion(app.db);
         inTransaction(app.db, () => applyMutation(ctx, parsed.data));
+        // "Applied" must leave the phone with the server's copy of every row it changed.
+        sendNamedRowsAgain(app.db, parsed.data, before);
         result = { mutationId, status: 'applied' };
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;

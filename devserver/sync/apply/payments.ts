@@ -39,18 +39,25 @@ export function recordPayment(ctx: ApplyContext, m: MutationOf<'payment.record'>
   });
 }
 
-/** Voids the payment and its receipt; only the landlord may. The first void stays. */
+/**
+ * Voids the payment and its receipt; only the landlord may. The first moment stays, and the
+ * first reason given: a void without one, then another with one, keeps the second's reason, as
+ * the phone does when it lays both over its row.
+ */
 export function voidPayment(ctx: ApplyContext, m: MutationOf<'payment.void'>): void {
   const payment = findRow(ctx.db, 'payments', m.id);
   if (!payment) refuse('not_found');
   const member = writeAccess(ctx.access, payment.portfolio_id, payment.property_id);
   if (member.role !== 'landlord') refuse('forbidden');
-  if (payment.voided_at !== null) return;
+  const reason = m.reason === '' ? null : m.reason;
+  if (payment.voided_at !== null) {
+    if (payment.void_reason === null && reason !== null) {
+      updateRow(ctx.db, 'payments', m.id, { void_reason: reason });
+    }
+    return;
+  }
   const at = moment(m.clientTime);
-  updateRow(ctx.db, 'payments', m.id, {
-    voided_at: at,
-    void_reason: m.reason === '' ? null : m.reason,
-  });
+  updateRow(ctx.db, 'payments', m.id, { voided_at: at, void_reason: reason });
   const receipt = receiptOfPayment(ctx.db, m.id);
   if (receipt && receipt.voided_at === null) {
     updateRow(ctx.db, 'receipts', receipt.id, { voided_at: at });

@@ -38,7 +38,32 @@ export type Step =
   | { t: 'voidPayment'; phone: number; pick: number; reason: string | null }
   | { t: 'issueReceipt'; phone: number; pick: number }
   | { t: 'sync'; phone: number }
-  | { t: 'restart'; phone: number };
+  /** A sync during which the person edits, on this phone, rows that the pulled pages bring. */
+  | { t: 'syncAndEdit'; phone: number; name: string }
+  | { t: 'restart'; phone: number }
+  /** The app is killed during a pass (a real process holding the database file), then started. */
+  | { t: 'killPass'; phone: number; at: KillPoint; nth: number }
+  /** The landlord limits the caretaker to one property, gives back the whole portfolio, or removes them. */
+  | { t: 'narrowCaretaker'; pick: number }
+  | { t: 'widenCaretaker' }
+  | { t: 'removeCaretaker' };
+
+/**
+ * Where a killed pass stops: inside a push's transaction, or inside or just after one of the
+ * writes that follow the first pulled page (the pages' transactions, then the receipt slots).
+ */
+export type KillPoint = 'insidePage' | 'betweenPages' | 'insidePush';
+
+/** Steps that are not commands of the phone's store. */
+export const NOT_COMMANDS = new Set<Step['t']>([
+  'sync',
+  'syncAndEdit',
+  'restart',
+  'killPass',
+  'narrowCaretaker',
+  'widenCaretaker',
+  'removeCaretaker',
+]);
 
 export const PHONES = 3;
 
@@ -103,26 +128,42 @@ const arbitraries: Record<Step['t'], fc.Arbitrary<Step>> = {
   }),
   issueReceipt: fc.record({ t: fc.constant('issueReceipt' as const), phone, pick }),
   sync: fc.record({ t: fc.constant('sync' as const), phone }),
+  syncAndEdit: fc.record({ t: fc.constant('syncAndEdit' as const), phone, name }),
   restart: fc.record({ t: fc.constant('restart' as const), phone }),
+  killPass: fc.record({
+    t: fc.constant('killPass' as const),
+    phone,
+    at: fc.constantFrom<KillPoint>('insidePage', 'betweenPages', 'insidePush'),
+    nth: fc.nat(1),
+  }),
+  narrowCaretaker: fc.record({ t: fc.constant('narrowCaretaker' as const), pick }),
+  widenCaretaker: fc.record({ t: fc.constant('widenCaretaker' as const) }),
+  removeCaretaker: fc.record({ t: fc.constant('removeCaretaker' as const) }),
 };
 
-// Payments and moves are what landlords do most; syncs come often so that phones meet.
+// Payments and moves are what landlords do most; syncs come often so that phones meet. A killed
+// pass starts a process, so it comes about once in two seeds.
 const WEIGHTS: Record<Step['t'], number> = {
-  createProperty: 2,
-  renameProperty: 1,
-  archiveProperty: 1,
-  createRoom: 4,
-  editRoom: 1,
-  archiveRoom: 1,
-  moveIn: 4,
-  editTenant: 1,
-  moveOut: 2,
-  setRent: 1,
-  recordPayment: 6,
-  voidPayment: 2,
-  issueReceipt: 2,
-  sync: 7,
-  restart: 1,
+  createProperty: 4,
+  renameProperty: 2,
+  archiveProperty: 2,
+  createRoom: 8,
+  editRoom: 2,
+  archiveRoom: 2,
+  moveIn: 8,
+  editTenant: 2,
+  moveOut: 4,
+  setRent: 2,
+  recordPayment: 12,
+  voidPayment: 4,
+  issueReceipt: 4,
+  sync: 10,
+  syncAndEdit: 4,
+  restart: 2,
+  killPass: 1,
+  narrowCaretaker: 1,
+  widenCaretaker: 1,
+  removeCaretaker: 1,
 };
 
 export const stepArb: fc.Arbitrary<Step> = fc.oneof(

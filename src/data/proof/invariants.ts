@@ -2,8 +2,14 @@
 // problems it found, in words, so that a failing seed says what went wrong.
 import type Database from 'better-sqlite3';
 
-import type { Mutation, MutationResult } from '../../contracts';
+import type { Cursors, Mutation, MutationResult } from '../../contracts';
+import { applyServerRows } from '../applyMutations';
 import type { LocalDb, Row } from '../localDb';
+import { META } from '../meta';
+import { migrate } from '../migrations';
+import { openNodeDb } from '../openDb';
+import { creditStatus } from '../store/receipts';
+import type { SyncOutcome, SyncTransport } from '../sync/syncTypes';
 
 export const SYNCED_TABLES = [
   'properties',
@@ -30,6 +36,39 @@ interface ServerResult {
 
 const show = (value: unknown) => JSON.stringify(value);
 
+function compareRows(
+  phone: string,
+  table: string,
+  columns: readonly string[],
+  local: readonly Row[],
+  remote: readonly Row[],
+  where: string,
+): string[] {
+  const problems: string[] = [];
+  const mineById = new Map(local.map((row) => [String(row.id), row]));
+  const theirsById = new Map(remote.map((row) => [String(row.id), row]));
+  for (const id of new Set([...mineById.keys(), ...theirsById.keys()])) {
+    const mine = mineById.get(id);
+    const theirs = theirsById.get(id);
+    if (!mine) problems.push(`${phone}: ${table} ${id} is ${where} only`);
+    else if (!theirs) problems.push(`${phone}: ${table} ${id} is on the phone only`);
+    else {
+      for (const column of columns) {
+        if (mine[column] !== theirs[column]) {
+          problems.push(
+            `${phone}: ${table} ${id} ${column} is ${show(mine[column])} on the phone, ${show(theirs[column])} ${where}`,
+          );
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+async function columnsOf(db: LocalDb, table: string): Promise<string[]> {
+  return (await db.all<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
+}
+
 /** 1. Each of the phone's synced tables holds exactly the server's rows, column by column. */
 export async function tablesMatchServer(
   phone: { name: string; db: LocalDb },
@@ -38,30 +77,43 @@ export async function tablesMatchServer(
 ): Promise<string[]> {
   const problems: string[] = [];
   for (const table of SYNCED_TABLES) {
-    const columns = (await phone.db.all<{ name: string }>(`PRAGMA table_info(${table})`)).map(
-      (c) => c.name,
-    );
+    const columns = await columnsOf(phone.db, table);
     const list = columns.join(', ');
     const local = await phone.db.all(`SELECT ${list} FROM ${table} ORDER BY id`);
     const remote = server
       .prepare(`SELECT ${list} FROM ${table} WHERE portfolio_id = ? ORDER BY id`)
       .all(portfolioId) as Row[];
-    const ids = new Set([...local, ...remote].map((row) => String(row.id)));
-    for (const id of ids) {
-      const mine = local.find((row) => row.id === id);
-      const theirs = remote.find((row) => row.id === id);
-      if (!mine) problems.push(`${phone.name}: ${table} ${id} is on the server only`);
-      else if (!theirs) problems.push(`${phone.name}: ${table} ${id} is on the phone only`);
-      else {
-        for (const column of columns) {
-          if (mine[column] !== theirs[column]) {
-            problems.push(
-              `${phone.name}: ${table} ${id} ${column} is ${show(mine[column])} on the phone, ${show(theirs[column])} on the server`,
-            );
-          }
-        }
-      }
-    }
+    problems.push(...compareRows(phone.name, table, columns, local, remote, 'on the server'));
+  }
+  return problems;
+}
+
+/**
+ * 1b. The phone holds exactly what a phone of the same person signing in now would receive: the
+ * rows the server lets it see, and no others.
+ */
+export async function tablesMatchFreshPull(phone: {
+  name: string;
+  db: LocalDb;
+  transport: SyncTransport;
+}): Promise<string[]> {
+  const fresh = await openNodeDb(':memory:');
+  await migrate(fresh);
+  let cursors: Cursors = {};
+  for (let page = 0; ; page++) {
+    if (page > 10_000) return [`${phone.name}: a full pull never ends`];
+    const reply = await phone.transport.pull(cursors);
+    await fresh.transaction((tx) => applyServerRows(tx, reply.rows));
+    cursors = reply.cursors;
+    if (!reply.hasMore) break;
+  }
+  const problems: string[] = [];
+  for (const table of SYNCED_TABLES) {
+    const columns = await columnsOf(phone.db, table);
+    const list = columns.join(', ');
+    const local = await phone.db.all(`SELECT ${list} FROM ${table} ORDER BY id`);
+    const remote = await fresh.all(`SELECT ${list} FROM ${table} ORDER BY id`);
+    problems.push(...compareRows(phone.name, table, columns, local, remote, 'in a fresh pull'));
   }
   return problems;
 }
@@ -73,9 +125,22 @@ function serverResults(server: Database.Database): Map<string, ServerResult> {
   return new Map(rows.map((row) => [row.mutation_id, row]));
 }
 
+/** The unsent changes the phone dropped with rows it may no longer see, as it told the person. */
+async function changesDroppedForAccess(db: LocalDb): Promise<number> {
+  const row = await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [
+    META.accessNotice,
+  ]);
+  if (!row) return 0;
+  const notice = JSON.parse(row.value) as { changes?: unknown };
+  return typeof notice.changes === 'number' ? notice.changes : 0;
+}
+
 /**
  * 2. Every outbox is empty; every change made was answered by the server once, and every reply
  * the server gave for one change id said the same, so a change sent again was not applied again.
+ * The phone shows every refusal the server gave it. Only changes the phone dropped with rows it
+ * may no longer see, and said so, may end unheard: never sent, or refused without the phone
+ * hearing of it.
  */
 export async function eachChangeAnsweredOnce(
   phones: readonly { name: string; db: LocalDb }[],
@@ -91,10 +156,27 @@ export async function eachChangeAnsweredOnce(
   const results = serverResults(server);
   const ids = new Set(made.map((m) => m.mutation.mutationId));
   if (ids.size !== made.length) problems.push('two changes share a mutationId');
-  for (const m of made) {
-    if (!results.has(m.mutation.mutationId)) {
+  for (const phone of phones) {
+    const shown = new Set(
+      (await phone.db.all<{ mutation_id: string }>('SELECT mutation_id FROM rejections')).map(
+        (r) => r.mutation_id,
+      ),
+    );
+    const unheard: string[] = [];
+    for (const m of made) {
+      if (m.phone !== phone.name) continue;
+      const result = results.get(m.mutation.mutationId);
+      const what = `${m.mutation.type} ${m.mutation.mutationId}`;
+      if (!result) unheard.push(`${what} never reached the server`);
+      else if (result.status === 'rejected' && !shown.has(m.mutation.mutationId)) {
+        unheard.push(`the refusal of ${what} was never recorded`);
+      }
+    }
+    const dropped = await changesDroppedForAccess(phone.db);
+    if (unheard.length > dropped) {
       problems.push(
-        `${m.phone}: ${m.mutation.type} ${m.mutation.mutationId} never reached the server`,
+        ...unheard.map((text) => `${phone.name}: ${text}`),
+        `${phone.name}: ${unheard.length} changes unheard, ${dropped} dropped for lost access`,
       );
     }
   }
@@ -128,8 +210,8 @@ export async function eachChangeAnsweredOnce(
 }
 
 /**
- * 3. Every refusal a phone shows is one the server gave, with its reason, and every refusal the
- * server gave a phone is shown on it; every payment made exists on the server unless refused.
+ * 3. Every refusal a phone shows is one the server gave, with its reason; every payment the
+ * server took exists there.
  */
 export async function refusalsAndPaymentsAccounted(
   phones: readonly { name: string; db: LocalDb }[],
@@ -138,13 +220,10 @@ export async function refusalsAndPaymentsAccounted(
 ): Promise<string[]> {
   const problems: string[] = [];
   const results = serverResults(server);
-  const byPhone = new Map<string, Made[]>();
-  for (const m of made) byPhone.set(m.phone, [...(byPhone.get(m.phone) ?? []), m]);
   for (const phone of phones) {
     const shown = await phone.db.all<{ mutation_id: string; type: string; reason: string }>(
       'SELECT mutation_id, type, reason FROM rejections',
     );
-    const shownIds = new Set(shown.map((r) => r.mutation_id));
     for (const refusal of shown) {
       const result = results.get(refusal.mutation_id);
       if (!result || result.status !== 'rejected') {
@@ -155,12 +234,6 @@ export async function refusalsAndPaymentsAccounted(
         );
       }
     }
-    for (const m of byPhone.get(phone.name) ?? []) {
-      const result = results.get(m.mutation.mutationId);
-      if (result?.status === 'rejected' && !shownIds.has(m.mutation.mutationId)) {
-        problems.push(`${phone.name}: the refusal of ${m.mutation.type} was never recorded`);
-      }
-    }
   }
   const onServer = new Set(
     (server.prepare('SELECT id FROM payments').all() as { id: string }[]).map((r) => r.id),
@@ -168,8 +241,9 @@ export async function refusalsAndPaymentsAccounted(
   for (const m of made) {
     if (m.mutation.type !== 'payment.record') continue;
     const result = results.get(m.mutation.mutationId);
-    if (!onServer.has(m.mutation.id) && result?.status !== 'rejected') {
-      problems.push(`${m.phone}: payment ${m.mutation.id} is lost: not on the server, not refused`);
+    // One that never reached the server is counted among the unheard changes (2).
+    if (result?.status === 'applied' && !onServer.has(m.mutation.id)) {
+      problems.push(`${m.phone}: payment ${m.mutation.id} is lost: applied, not on the server`);
     }
   }
   return problems;
@@ -204,14 +278,64 @@ export class SpentSlots {
   private readonly spent = new Set<string>();
 
   async check(phone: { name: string; db: LocalDb }): Promise<string[]> {
-    const rows = await phone.db.all<{ code: string }>(
+    // A slot of a property the phone may no longer see goes altogether; it never comes back free.
+    const free = await phone.db.all<{ code: string }>(
+      'SELECT code FROM receipt_slots WHERE used_at IS NULL',
+    );
+    const problems = free
+      .filter((row) => this.spent.has(row.code))
+      .map((row) => `${phone.name}: spent receipt slot ${row.code} came back`);
+    const used = await phone.db.all<{ code: string }>(
       'SELECT code FROM receipt_slots WHERE used_at IS NOT NULL',
     );
-    const now = new Set(rows.map((r) => r.code));
-    const problems = [...this.spent]
-      .filter((code) => !now.has(code))
-      .map((code) => `${phone.name}: spent receipt slot ${code} came back`);
-    for (const code of now) this.spent.add(code);
+    for (const row of used) this.spent.add(row.code);
     return problems;
   }
+}
+
+/** 5. Every phone that can see the portfolio counts the receipt credits the server counts. */
+export async function creditsMatchServer(
+  phones: readonly { name: string; db: LocalDb }[],
+  server: Database.Database,
+  portfolioId: string,
+): Promise<string[]> {
+  const balance = (
+    server
+      .prepare('SELECT COALESCE(SUM(change), 0) AS n FROM credit_entries WHERE portfolio_id = ?')
+      .get(portfolioId) as { n: number }
+  ).n;
+  const problems: string[] = [];
+  for (const phone of phones) {
+    const { left } = await creditStatus(phone.db, portfolioId);
+    if (left !== balance) {
+      problems.push(
+        `${phone.name}: ${show(left)} receipt credits left, the server counts ${balance}`,
+      );
+    }
+  }
+  return problems;
+}
+
+// What a pass meets when the network or the server fails it; anything else is a fault of the
+// phone's own (a broken statement, a value it cannot handle) showing as "offline".
+const FAULT_MESSAGES = [
+  /timed out/i,
+  /fetch failed/i,
+  /socket|ECONNRESET|ECONNREFUSED|EPIPE|other side closed|terminated/i,
+  /^HTTP 5\d\d$/,
+  /^internal$/,
+];
+
+/** 6. A pass ended "offline" only for a failure of the network or the server. */
+export function offlineOnlyForFaults(
+  outcomes: readonly { phone: string; outcome: SyncOutcome }[],
+): string[] {
+  const problems: string[] = [];
+  for (const { phone, outcome } of outcomes) {
+    if (outcome.status !== 'offline') continue;
+    if (!FAULT_MESSAGES.some((pattern) => pattern.test(outcome.error))) {
+      problems.push(`${phone}: a pass ended offline for "${outcome.error}"`);
+    }
+  }
+  return problems;
 }

@@ -8,15 +8,16 @@ import Database from 'better-sqlite3';
 
 import { startServer, type ServerOptions } from '../../../devserver';
 import { createApiClient, createServerTransport, type ApiClient } from '../../api';
-import type { Me, OtpVerifyResponse, Role } from '../../contracts';
+import type { Me, OtpVerifyResponse, PullResponse, Role } from '../../contracts';
 import { files, memorySecureStore } from '../../platform';
-import type { LocalDb } from '../localDb';
+import type { LocalDb, Transaction } from '../localDb';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { Store } from '../store/Store';
 import { SyncEngine } from '../sync/SyncEngine';
 import type { SyncTransport } from '../sync/syncTypes';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { watchTransactions } from './watchedDb';
 
 const ADMIN_TOKEN = 'proof-admin-token-0123456789abcdef';
 
@@ -76,6 +77,17 @@ export async function startPeers(options: ServerOptions = {}): Promise<Peers> {
   };
 }
 
+/** Test hooks into a phone's passes; both are optional and may be changed at any time. */
+export interface PhoneHooks {
+  /** Runs when a pulled page arrives, before the engine is given it. */
+  onPullReply: ((reply: PullResponse) => Promise<void>) | null;
+  /**
+   * Runs inside each of the engine's transactions once a pass has pulled its first page (those
+   * that write the pages, then the receipt slots), after the engine's own writes.
+   */
+  onPage: ((tx: Transaction) => Promise<void>) | null;
+}
+
 export interface Phone {
   name: string;
   client: ApiClient;
@@ -84,6 +96,12 @@ export interface Phone {
   store: Store;
   engine: SyncEngine;
   me: Me;
+  /** How far the phone's clock is off the real time, in milliseconds. */
+  clockOffsetMs: number;
+  now(): Date;
+  /** The phone's way to the server, as its engine uses it (with the hooks). */
+  transport: SyncTransport;
+  hooks: PhoneHooks;
   /** Reopens the database file as after the app was killed: migrate, then a new store and engine. */
   restart(): Promise<void>;
 }
@@ -95,12 +113,20 @@ export async function signedInPhone(
   peers: Peers,
   name: string,
   phoneNumber: string,
-  options: { timeoutMs?: number; wrap?: (t: SyncTransport) => SyncTransport } = {},
+  options: {
+    timeoutMs?: number;
+    wrap?: (t: SyncTransport) => SyncTransport;
+    /** The phone's clock, this far off the real time. */
+    clockOffsetMs?: number;
+  } = {},
 ): Promise<Phone> {
+  const clockOffsetMs = options.clockOffsetMs ?? 0;
+  const now = () => new Date(Date.now() + clockOffsetMs);
   const client = createApiClient({
     baseUrl: `${peers.proxy.url}/api`,
     secure: memorySecureStore(),
     timeoutMs: options.timeoutMs,
+    now: () => now().getTime(),
   });
   await client.api('/v1/auth/otp/request', {
     method: 'POST',
@@ -132,23 +158,59 @@ export async function signedInPhone(
   await client.saveTokens(reply);
 
   const file = path.join(peers.dir, `${name}-${installations}.db`);
-  const transport = (options.wrap ?? ((t) => t))(createServerTransport(client, files));
+  const hooks: PhoneHooks = { onPullReply: null, onPage: null };
+  const inner = (options.wrap ?? ((t) => t))(createServerTransport(client, files));
+  // From a pass's first page to the next push, every write of the engine comes after a page.
+  let pulling = false;
+  const transport: SyncTransport = {
+    ...inner,
+    push(mutations) {
+      pulling = false;
+      return inner.push(mutations);
+    },
+    async pull(cursors) {
+      const page = await inner.pull(cursors);
+      if (hooks.onPullReply) await hooks.onPullReply(page);
+      pulling = true;
+      return page;
+    },
+  };
   const open = async () => {
     const db = await openNodeDb(file);
     await migrate(db);
-    return { db, store: new Store(db), engine: new SyncEngine(db, transport) };
+    const engineDb = watchTransactions(db, async (tx) => {
+      if (pulling && hooks.onPage) await hooks.onPage(tx);
+    });
+    return {
+      db,
+      store: new Store(db, { now }),
+      engine: new SyncEngine(engineDb, transport, now),
+    };
   };
   const phone: Phone = {
     name,
     client,
     file,
     me: reply.me,
+    clockOffsetMs,
+    now,
+    transport,
+    hooks,
     ...(await open()),
     async restart() {
       Object.assign(phone, await open());
     },
   };
   return phone;
+}
+
+/** Takes the phone's user out of the portfolio. */
+export async function removeMember(
+  peers: Peers,
+  portfolioId: string,
+  phoneNumber: string,
+): Promise<void> {
+  await peers.admin('DELETE', '/v1/admin/memberships', { portfolioId, phone: phoneNumber });
 }
 
 /** Makes the phone's user a member of the portfolio. */

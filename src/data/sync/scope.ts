@@ -65,10 +65,42 @@ const inList = (ids: Iterable<string>) => JSON.stringify([...ids]);
 const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 
 /**
+ * The tenants a member limited to these properties may not see: the server shows such a member
+ * only the tenants of its properties' tenancies. A tenant with an unsent change of its own stays
+ * until the server has answered it, and one with a tenancy in a room not on the phone is left for
+ * the server to decide.
+ */
+function strandedTenants(
+  db: SqlExecutor,
+  portfolioId: string,
+  propertyIds: readonly string[],
+): Promise<string[]> {
+  return idsOf(
+    db,
+    `SELECT id FROM tenants WHERE portfolio_id = ? AND NOT EXISTS (SELECT 1 FROM tenancies t LEFT JOIN rooms r ON r.id = t.room_id WHERE t.tenant_id = tenants.id AND (r.id IS NULL OR r.property_id ${IN_LIST})) AND id NOT IN (SELECT json_extract(body, '$.id') FROM outbox WHERE json_extract(body, '$.id') IS NOT NULL)`,
+    [portfolioId, inList(propertyIds)],
+  );
+}
+
+/**
+ * The portfolios where the phone holds a tenant the server will not send it, though its access
+ * has not changed: one it made whose move-in was refused, or one kept at the last change of
+ * access because a change of it was still unsent.
+ */
+async function portfoliosWithStrandedTenants(db: SqlExecutor, scope: Scope): Promise<string[]> {
+  const found: string[] = [];
+  for (const [portfolioId, propertyIds] of Object.entries(scope)) {
+    if (propertyIds === null) continue;
+    if ((await strandedTenants(db, portfolioId, propertyIds)).length > 0) found.push(portfolioId);
+  }
+  return found;
+}
+
+/**
  * The local rows the scope does not reach. A portfolio the phone is no longer a member of goes
  * whole; for a member limited to some properties, the other properties go with their rooms, the
- * tenancies in those rooms and what hangs off them, and the tenants who lived only there. Rows
- * whose parent is not on the phone are left for the server to decide.
+ * tenancies in those rooms and what hangs off them, and the tenants with no tenancy in the
+ * properties kept. Rows whose parent is not on the phone are left for the server to decide.
  */
 async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
   const members = inList(Object.keys(scope));
@@ -97,6 +129,7 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
         [portfolioId, kept],
       ),
     );
+    add('tenants', await strandedTenants(db, portfolioId, propertyIds));
   }
   add(
     'tenancies',
@@ -177,7 +210,9 @@ export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<S
     await deleteIds(db, table, ids);
   }
   if (dropped.properties.size > 0) {
-    await db.run(`DELETE FROM receipt_slots WHERE property_id ${IN_LIST}`, [
+    // A spent number stays known: its receipt may have reached the tenant before it went, and
+    // the server, which never saw that receipt, would hand the number out again.
+    await db.run(`DELETE FROM receipt_slots WHERE used_at IS NULL AND property_id ${IN_LIST}`, [
       inList(dropped.properties),
     ]);
   }
@@ -199,9 +234,14 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
     (portfolioId) => !sameProperties(before?.[portfolioId], scope[portfolioId]),
   );
   // Pulls bring only rows inside the scope, so while it stays the same there is nothing to look
-  // for. The first scope a phone learns is checked, in case it changed before it was kept.
-  if (before !== null && changed.length === 0) return { rows: 0, changes: 0 };
-  if (before !== null) await forgetCursors(db, changed);
+  // for but stranded tenants; a portfolio with one is looked through and pulled again like a
+  // changed one, so that a tenant whose tenancy had not arrived yet comes back. The first scope
+  // a phone learns is checked, in case it changed before it was kept.
+  if (before !== null) {
+    const stranded = await portfoliosWithStrandedTenants(db, scope);
+    if (changed.length === 0 && stranded.length === 0) return { rows: 0, changes: 0 };
+    await forgetCursors(db, [...changed, ...stranded]);
+  }
   const drop = await dropOutsideScope(db, scope);
   if (drop.rows + drop.changes > 0) {
     const earlier = (await accessNotice(db))?.changes ?? 0;

@@ -1,0 +1,45 @@
+// Runs seeds of the proof one after the other and tells what failed, each failure with the
+// command that replays it. A deep run (scripts/proof.mjs) reads the report file it names.
+import fs from 'node:fs';
+
+import { PassProcesses } from './killedPass';
+import { newTally, runSeed, type Tally } from './seedRun';
+
+export interface ProofReport {
+  ran: number[];
+  /** Milliseconds each seed took, in the order of ran. */
+  times: number[];
+  failed: { seed: number; problems: string[] }[];
+  ms: number;
+  tally: Tally;
+}
+
+export async function runSeeds(seeds: readonly number[]): Promise<ProofReport> {
+  const tally = newTally();
+  const report: ProofReport = { ran: [], times: [], failed: [], ms: 0, tally };
+  const started = Date.now();
+  const processes = new PassProcesses();
+  try {
+    for (const seed of seeds) {
+      const begun = Date.now();
+      const problems = await runSeed(seed, tally, processes);
+      report.ran.push(seed);
+      report.times.push(Date.now() - begun);
+      if (problems.length > 0) {
+        report.failed.push({ seed, problems });
+        // Said at once, so a long run shows its failures while it goes on.
+        console.error(problems.join('\n'));
+      }
+    }
+  } finally {
+    await processes.close();
+  }
+  report.ms = Date.now() - started;
+  const file = process.env.PROOF_REPORT;
+  if (file) fs.writeFileSync(file, JSON.stringify(report));
+  return report;
+}
+
+export function failureText(report: ProofReport): string {
+  return report.failed.map((f) => f.problems.slice(0, 8).join('\n')).join('\n\n');
+}
