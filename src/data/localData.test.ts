@@ -1,3 +1,5 @@
+import { SCHEMA_VERSION } from './migrations';
+
 type LocalDataModule = typeof import('./localData');
 
 // A fresh copy of the module: its opened data lives for the whole process.
@@ -21,7 +23,7 @@ describe('openLocalData', () => {
     expect(a.engine).toBe(b.engine);
     expect(createEngine).toHaveBeenCalledTimes(1);
     expect(a.engine).toEqual({ db: a.db });
-    expect(await a.db.get('PRAGMA user_version')).toEqual({ user_version: 10 });
+    expect(await a.db.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     expect(await openLocalData()).toBe(a);
   });
 

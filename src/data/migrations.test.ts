@@ -1,4 +1,4 @@
-import { MIGRATIONS, migrate, schemaVersion, splitStatements } from './migrations';
+import { MIGRATIONS, SCHEMA_VERSION, migrate, schemaVersion, splitStatements } from './migrations';
 import { openNodeDb } from './openDb';
 import type { LocalDb } from './localDb';
 
@@ -186,7 +186,7 @@ describe('migrate', () => {
     const db = await openNodeDb(':memory:');
     expect(await schemaVersion(db)).toBe(0);
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(10);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
     const { schema, indexes } = await schemaOf(db);
     expect(schema).toEqual(SCHEMA);
     expect(indexes).toEqual(INDEXES);
@@ -202,7 +202,7 @@ describe('migrate', () => {
       "INSERT INTO rooms (id, portfolio_id, property_id, label, default_rent, photo_id) VALUES ('r1', 'p', 'h1', 'Room 1', 150000, 'ph')",
     );
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(10);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
     expect(await db.get('SELECT * FROM tenants')).toEqual({
       id: 't1',
       portfolio_id: 'p',
@@ -231,6 +231,24 @@ describe('migrate', () => {
     expect((await schemaOf(db)).schema).toEqual(SCHEMA);
   });
 
+  it.each([
+    ['cursors of two portfolios', '{"p1":5,"p2":7}', ['p1', 'p2']],
+    ['cursors reset after a refusal', '{}', null],
+    ['damaged cursors', '{"p1":', null],
+    ['cursors that are not a map', '[1,2]', null],
+    ['no cursors', null, null],
+  ])('counts a phone with %s as holding those portfolios whole', async (_, cursors, pulled) => {
+    const db = await migratedTo(10);
+    if (cursors !== null) {
+      await db.run("INSERT INTO meta (key, value) VALUES ('cursors', ?)", [cursors]);
+    }
+    await migrate(db);
+    const row = await db.get<{ value: string }>(
+      "SELECT value FROM meta WHERE key = 'pulledPortfolios'",
+    );
+    expect(row ? JSON.parse(row.value) : null).toEqual(pulled);
+  });
+
   it('leaves a database from a newer app untouched', async () => {
     const db = await openNodeDb(':memory:');
     const newer = MIGRATIONS.length + 1;
@@ -250,7 +268,7 @@ describe('migrate', () => {
     expect(await schemaVersion(db)).toBe(2);
     expect(await db.get("SELECT name FROM sqlite_master WHERE name = 'x'")).toBeNull();
     await migrate(db);
-    expect(await schemaVersion(db)).toBe(10);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
   });
 
   it('splits scripts at every semicolon and drops empty pieces', () => {

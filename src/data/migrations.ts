@@ -181,6 +181,15 @@ export const MIGRATIONS: readonly string[] = [
     reminded_on TEXT NOT NULL
   );
   `,
+  // 11: the portfolios this phone holds whole. A phone that has pulled before showed its figures
+  // as complete; every portfolio its stored cursors name counts as pulled to the end.
+  `
+  INSERT OR IGNORE INTO meta (key, value)
+  SELECT 'pulledPortfolios', (SELECT json_group_array(key) FROM json_each(meta.value))
+  FROM meta
+  WHERE meta.key = 'cursors' AND json_valid(meta.value) AND json_type(meta.value) = 'object'
+    AND meta.value <> '{}'
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

@@ -11,6 +11,7 @@ import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
 import { META, getMeta, setMeta } from '../meta';
+import { pullProgress } from '../sync/pullProgress';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
 import * as rent from './rentQueries';
@@ -505,6 +506,11 @@ export class Store {
 
   syncStatus() {
     return q.syncStatus(this.db);
+  }
+
+  /** Whether the phone holds the portfolio whole, and how far the pull under way has come. */
+  pullProgress(portfolioId: string) {
+    return pullProgress(this.db, portfolioId);
   }
 
   /** The landlord's line on how to pay, or null when none is set. */

@@ -1,5 +1,6 @@
 import { kv } from '../../platform';
 import { LocalRuleError } from '../errors';
+import { SCHEMA_VERSION } from '../migrations';
 import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
 
 const NOW = '2025-03-05T07:30:00.000Z';
@@ -259,7 +260,7 @@ describe('commands', () => {
     ]) {
       expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
-    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 10 });
+    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     expect(changes()).toBe(5);
   });
 

@@ -18,11 +18,14 @@ import {
 import { onLocalChange as localChanges, openLocalData, type LocalData } from '../localData';
 import type { Store } from '../store/Store';
 import type { SyncStatus } from '../store/types';
+import type { PullProgress } from './pullProgress';
 import type { SyncEngine } from './SyncEngine';
 import type { SyncOutcome } from './syncTypes';
 
 /** The local data with its sync engine; the engine is missing only if none was plugged in. */
-export type SyncedLocalData = LocalData<Pick<SyncEngine, 'sync'>>;
+export type SyncedLocalData = LocalData<
+  Pick<SyncEngine, 'sync'> & Partial<Pick<SyncEngine, 'onPulledPage'>>
+>;
 
 /** A burst of local changes is sent this long after the last of them. */
 export const SYNC_DEBOUNCE_MS = 1500;
@@ -35,6 +38,11 @@ export interface DataValue {
   /** Goes up after every local change and every sync, so screens read again. */
   revision: number;
   status: SyncStatus;
+  /**
+   * Whether the phone holds the portfolio whole, and how far its first pull has come; null until
+   * read. Rent figures wait for a complete copy: before, later pages may pay what they show owed.
+   */
+  pull: PullProgress | null;
   syncing: boolean;
   lastOutcome: SyncOutcome | null;
   /** Runs a sync and waits for it. */
@@ -79,7 +87,9 @@ export function DataProvider({
   const [status, setStatus] = useState<SyncStatus>(EMPTY_STATUS);
   const [syncCount, setSyncCount] = useState(0);
   const [lastOutcome, setLastOutcome] = useState<SyncOutcome | null>(null);
+  const [pull, setPull] = useState<{ portfolioId: string; progress: PullProgress } | null>(null);
   const onRefusedRef = useRef(onRefused);
+  const completeRef = useRef<{ portfolioId: string; complete: boolean } | null>(null);
 
   useEffect(() => {
     onRefusedRef.current = onRefused;
@@ -100,16 +110,34 @@ export function DataProvider({
     };
   }, [open]);
 
+  const readPull = useCallback(async () => {
+    if (!local || !portfolioId) return;
+    let progress: PullProgress;
+    try {
+      progress = await local.store.pullProgress(portfolioId);
+    } catch {
+      return;
+    }
+    setPull({ portfolioId, progress });
+    const before = completeRef.current;
+    completeRef.current = { portfolioId, complete: progress.complete };
+    // The copy has just become whole: every screen reads it again at once.
+    if (progress.complete && before?.portfolioId === portfolioId && !before.complete) {
+      setRevision((r) => r + 1);
+    }
+  }, [local, portfolioId]);
+
   const refresh = useCallback(async () => {
     if (!local) return;
     setRevision((r) => r + 1);
+    void readPull();
     try {
       const next = await local.store.syncStatus();
       setStatus(next);
     } catch {
       // The line keeps its last status.
     }
-  }, [local]);
+  }, [local, readPull]);
 
   const syncNow = useCallback(async () => {
     const engine = local?.engine;
@@ -146,6 +174,7 @@ export function DataProvider({
         run();
       }, SYNC_DEBOUNCE_MS);
     });
+    const stopPages = local.engine?.onPulledPage?.(() => void readPull());
     const stopNetwork = network.onReachable(run);
     const stopForeground = foreground.onForeground(run);
     const interval = setInterval(() => {
@@ -156,10 +185,11 @@ export function DataProvider({
       if (debounce) clearTimeout(debounce);
       clearInterval(interval);
       stopChanges();
+      stopPages?.();
       stopNetwork();
       stopForeground();
     };
-  }, [ready, syncNow, refresh, onLocalChange, network, foreground]);
+  }, [ready, local, syncNow, refresh, readPull, onLocalChange, network, foreground]);
 
   const value = useMemo<DataValue | null>(
     () =>
@@ -169,12 +199,13 @@ export function DataProvider({
             portfolioId,
             revision,
             status,
+            pull: pull?.portfolioId === portfolioId ? pull.progress : null,
             syncing: syncCount > 0,
             lastOutcome,
             syncNow,
           }
         : null,
-    [local, portfolioId, revision, status, syncCount, lastOutcome, syncNow],
+    [local, portfolioId, revision, status, pull, syncCount, lastOutcome, syncNow],
   );
 
   if (!value) return null;
