@@ -7,7 +7,7 @@ import { SyncBar, useData, useQuery } from '../data';
 import { useT } from '../i18n';
 import { NotificationBell, remindersSupported } from '../reminders';
 import { UpdateBanners } from '../settings';
-import { MonthCard, OwingCard, useRemind } from '../tenancies';
+import { MonthCard, OwingCard, RecordsArriving, useFiguresReady, useRemind } from '../tenancies';
 import {
   AddPropertyArt,
   AllPaidArt,
@@ -40,13 +40,26 @@ export function HomeScreen() {
   const { dialog, remind } = useRemind();
 
   const month = store.today().slice(0, 7);
-  const properties = useQuery((s) => s.properties(portfolioId), [portfolioId]);
-  const owing = useQuery((s) => s.overdue(portfolioId), [portfolioId]);
-  const summary = useQuery((s) => s.monthSummary(portfolioId, month), [portfolioId, month]);
+  // Until the phone holds the whole portfolio nothing here is read: a part of the records would
+  // show tenants owing what later pages pay, or no properties at all.
+  const ready = useFiguresReady();
+  const properties = useQuery(
+    (s) => (ready ? s.properties(portfolioId) : Promise.resolve(undefined)),
+    [portfolioId, ready],
+  );
+  const owing = useQuery(
+    (s) => (ready ? s.overdue(portfolioId) : Promise.resolve(undefined)),
+    [portfolioId, ready],
+  );
+  const summary = useQuery(
+    (s) => (ready ? s.monthSummary(portfolioId, month) : Promise.resolve(undefined)),
+    [portfolioId, month, ready],
+  );
 
-  const hasTenants = properties?.some((property) => property.occupiedCount > 0) ?? false;
-  const noProperties = properties !== undefined && properties.length === 0;
-  const nobodyLet = properties !== undefined && properties.length > 0 && !hasTenants;
+  const loaded = ready && properties !== undefined;
+  const hasTenants = loaded && properties.some((property) => property.occupiedCount > 0);
+  const noProperties = loaded && properties.length === 0;
+  const nobodyLet = loaded && properties.length > 0 && !hasTenants;
   const shown = hasTenants && owing ? filterOwing(owing, search) : hasTenants ? undefined : [];
   const query = search.trim();
 
@@ -69,6 +82,7 @@ export function HomeScreen() {
       </View>
       <SyncBar />
       <CreditBanner />
+      <RecordsArriving />
       {hasTenants && remindersSupported ? <ReminderBanner /> : null}
       {noProperties ? (
         <EmptyState

@@ -89,7 +89,6 @@ export function DataProvider({
   const [lastOutcome, setLastOutcome] = useState<SyncOutcome | null>(null);
   const [pull, setPull] = useState<{ portfolioId: string; progress: PullProgress } | null>(null);
   const onRefusedRef = useRef(onRefused);
-  const completeRef = useRef<{ portfolioId: string; complete: boolean } | null>(null);
 
   useEffect(() => {
     onRefusedRef.current = onRefused;
@@ -112,18 +111,10 @@ export function DataProvider({
 
   const readPull = useCallback(async () => {
     if (!local || !portfolioId) return;
-    let progress: PullProgress;
     try {
-      progress = await local.store.pullProgress(portfolioId);
+      setPull({ portfolioId, progress: await local.store.pullProgress(portfolioId) });
     } catch {
-      return;
-    }
-    setPull({ portfolioId, progress });
-    const before = completeRef.current;
-    completeRef.current = { portfolioId, complete: progress.complete };
-    // The copy has just become whole: every screen reads it again at once.
-    if (progress.complete && before?.portfolioId === portfolioId && !before.complete) {
-      setRevision((r) => r + 1);
+      // The screens keep the last progress read.
     }
   }, [local, portfolioId]);
 

@@ -11,9 +11,16 @@ export interface MemoryDataOptions {
   now?: () => Date;
   /** Whether the phone holds the portfolio whole, as after its first full pull; true by default. */
   complete?: boolean;
+  /** A sync engine for the provider to drive; none by default. */
+  engine?: SyncedLocalData['engine'];
 }
 
-export async function memoryData({ portfolioId, now, complete = true }: MemoryDataOptions) {
+export async function memoryData({
+  portfolioId,
+  now,
+  complete = true,
+  engine = null,
+}: MemoryDataOptions) {
   const listeners = new Set<() => void>();
   const db = await openNodeDb(':memory:');
   await migrate(db);
@@ -24,7 +31,7 @@ export async function memoryData({ portfolioId, now, complete = true }: MemoryDa
       for (const listener of [...listeners]) listener();
     },
   });
-  const local: SyncedLocalData = { db, store, engine: null };
+  const local: SyncedLocalData = { db, store, engine };
   const open = () => Promise.resolve(local);
   const onLocalChange = (listener: () => void) => {
     listeners.add(listener);
