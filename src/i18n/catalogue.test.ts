@@ -9,18 +9,18 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 659 texts, from common.appName to help.message', () => {
-    expect(paths).toHaveLength(659);
+  test('holds the 666 texts, from common.appName to help.message', () => {
+    expect(paths).toHaveLength(666);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('help.message');
-    expect(new Set(paths).size).toBe(659);
+    expect(new Set(paths).size).toBe(666);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 17],
       ['dates', 35],
-      ['sync', 15],
+      ['sync', 22],
       ['tabs', 2],
       ['rent', 30],
       ['payment', 33],
@@ -62,13 +62,14 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 19 plural pairs, each with both forms', () => {
+  test('has the 20 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
     expect([...bases].sort()).toEqual(
       [
         'sync.pending',
+        'sync.arrivingPages',
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',

@@ -4,19 +4,25 @@ import type { Translator } from '../i18n';
 import { formatUgx, lateLabel } from '../tenancies';
 import type { CardPill, CardProps } from '../ui';
 
-/** How a room reads in its property's list: vacant, owing and how late, or paid up. */
+/**
+ * How a room reads in its property's list: vacant, owing and how late, or paid up. A let room
+ * whose rent status is not known (the records are still arriving) says neither.
+ */
 export function roomCardFacts(
   t: Translator,
   room: Pick<RoomSummary, 'tenancyId' | 'tenantName' | 'rent' | 'defaultRent'>,
   status: Pick<RentStatus, 'balance' | 'daysOverdue'> | undefined,
-): { pill: CardPill; detail?: string; detailTone?: CardProps['detailTone']; owing: boolean } {
+  known = true,
+): { pill?: CardPill; detail?: string; detailTone?: CardProps['detailTone']; owing: boolean } {
   const let_ = room.tenancyId !== null;
-  const owing = let_ && status !== undefined && status.balance > 0;
-  const pill: CardPill = !let_
+  const owing = known && let_ && status !== undefined && status.balance > 0;
+  const pill: CardPill | undefined = !let_
     ? { label: t('rent.vacant'), tone: 'neutral' }
-    : owing
-      ? { label: lateLabel(t, status), tone: 'owe' }
-      : { label: t('rent.paidUp'), tone: 'paid' };
+    : !known
+      ? undefined
+      : owing
+        ? { label: lateLabel(t, status), tone: 'owe' }
+        : { label: t('rent.paidUp'), tone: 'paid' };
   if (owing) return { pill, detail: formatUgx(status.balance), detailTone: 'owe', owing };
   const amount = room.rent ?? room.defaultRent;
   return { pill, detail: amount === null ? undefined : formatUgx(amount), owing };

@@ -23,6 +23,7 @@ import {
 import { OFFERED_METHODS } from './methodIcons';
 import { isMuchMore, quickChoices, suggestedAmount } from './paymentChoices';
 import { useCredits, useIssuer } from '../receipts';
+import { RecordsArriving, useFiguresReady } from './RecordsArriving';
 import { RentBadge } from './RentBadge';
 import { formatUgx, methodName } from './rentTexts';
 
@@ -39,9 +40,12 @@ export function RecordPaymentScreen() {
   const issuer = useIssuer();
   const room = useQuery((s) => s.room(id), [id]);
   const tenancyId = room?.tenancyId ?? null;
+  // The suggested amount and the receipt's balance come from the rent figures, so the form waits
+  // until the phone holds them all.
+  const ready = useFiguresReady();
   const rentLine = useQuery(
-    (s) => (tenancyId ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
-    [tenancyId],
+    (s) => (tenancyId && ready ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
+    [tenancyId, ready],
   );
 
   // Until the landlord types or picks an amount the form follows the suggestion; a part payment
@@ -55,6 +59,17 @@ export function RecordPaymentScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
+  if (room && tenancyId && !ready) {
+    return (
+      <Screen>
+        <View>
+          <Title>{room.tenantName ?? ''}</Title>
+          <Body muted>{room.label}</Body>
+        </View>
+        <RecordsArriving />
+      </Screen>
+    );
+  }
   if (!room || !tenancyId || !rentLine || rentLine.tenancyId !== tenancyId) return null;
   const { status } = rentLine;
   const today = store.today();
