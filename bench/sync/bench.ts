@@ -41,12 +41,14 @@ interface Pulled {
   db: LocalDb;
   pages: SyncRows[];
   rows: number;
-  passes: number;
   ms: number;
 }
 
-/** Syncs a new phone database until the last pull page says nothing more waits. */
-async function fullPull(file: string, server: SyncTransport): Promise<Pulled> {
+/**
+ * Syncs a new phone database until the last pull page says nothing more waits: one run of the
+ * engine, whose passes follow one another while the server has more.
+ */
+export async function fullPull(file: string, server: SyncTransport): Promise<Pulled> {
   const db = await openNodeDb(file);
   await migrate(db);
   const pages: SyncRows[] = [];
@@ -61,16 +63,16 @@ async function fullPull(file: string, server: SyncTransport): Promise<Pulled> {
     },
   };
   const engine = new SyncEngine(db, pullOnly);
-  let rows = 0;
-  let passes = 0;
   const start = performance.now();
-  while (more) {
-    const outcome = await engine.sync();
-    if (outcome.status !== 'synced') throw new Error(`pull failed: ${outcome.error}`);
-    rows += outcome.pulled;
-    passes += 1;
-  }
-  return { db, pages, rows, passes, ms: performance.now() - start };
+  const outcome = await engine.sync();
+  if (outcome.status !== 'synced') throw new Error(`pull failed: ${outcome.error}`);
+  if (more) throw new Error('the run ended while the server had more');
+  const ms = performance.now() - start;
+  const rows = pages.reduce(
+    (n, page) => n + Object.values(page).reduce((m, list: unknown[]) => m + list.length, 0),
+    0,
+  );
+  return { db, pages, rows, ms };
 }
 
 export default async function run(): Promise<void> {
@@ -104,7 +106,7 @@ export default async function run(): Promise<void> {
       if (round < ROUNDS - 1) pulled.pages.length = 0;
       await seeClosedConnections();
     }
-    const { db, rows: pulled, pages, passes } = pulls[pulls.length - 1]!;
+    const { db, rows: pulled, pages } = pulls[pulls.length - 1]!;
     const pullMs = median(pulls.map((p) => p.ms));
     const plainMs = median(plainTimes);
     const pullRate = pulled / (pullMs / 1000);
@@ -160,7 +162,7 @@ export default async function run(): Promise<void> {
     table([
       ['measure', 'figure', 'target'],
       [
-        `first full pull: ${pulled} rows in ${pages.length} pages, ${passes} passes (median of ${ROUNDS})`,
+        `first full pull: ${pulled} rows in ${pages.length} pages, one run (median of ${ROUNDS})`,
         `${seconds(pullMs)} s`,
         '',
       ],

@@ -34,7 +34,7 @@ describe('sync pull', () => {
       if (!page.hasMore) break;
     }
     expect(pages).toEqual([true, false]);
-    // Each page's estimate is what the later pages bring.
+    // The first page estimates what the later pages bring; the last says nothing is left.
     expect(remaining).toEqual([3, 0]);
     expect(new Set(seen).size).toBe(seen.length);
     expect(seen).toHaveLength(6);
@@ -91,8 +91,10 @@ describe('sync pull', () => {
         cursors = page.cursors;
         if (!page.hasMore) break;
       }
-      const later = counts.map((_, i) => counts.slice(i + 1).reduce((n, c) => n + c, 0));
-      expect(remaining).toEqual(later);
+      const later = counts.slice(1).reduce((n, c) => n + c, 0);
+      // Counted where the pull begins and at its end, not on the pages between.
+      expect(remaining).toEqual([later, ...counts.slice(2).map(() => undefined), 0]);
+      if (token === kato.token) expect(counts).toHaveLength(4);
     }
   });
 

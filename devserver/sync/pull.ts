@@ -62,13 +62,16 @@ export function pull(app: App, caller: Caller, body: PullBody): PullResponse {
       if (last) cursors[member.portfolio_id] = last.version;
       fillRows(app, rows, page);
     }
-    // Counted in the same transaction as the page, from the cursors the phone goes on from.
+    if (!hasMore) return { rows, cursors, hasMore, remaining: 0 };
+    // Counting takes as long as the rows still to come, so it is done only where a portfolio's
+    // pull begins; the phone keeps the estimate for the pages after it. Counted in the same
+    // transaction as the page, from the cursors the phone goes on from.
+    const starts = members.some((member) => !body.cursors[member.portfolio_id]);
+    if (!starts) return { rows, cursors, hasMore };
     let remaining = 0;
-    if (hasMore) {
-      for (const member of members) {
-        const after = cursors[member.portfolio_id] ?? 0;
-        remaining += changedRowCount(db, member.portfolio_id, after, propertyIdsOf(member));
-      }
+    for (const member of members) {
+      const after = cursors[member.portfolio_id] ?? 0;
+      remaining += changedRowCount(db, member.portfolio_id, after, propertyIdsOf(member));
     }
     return { rows, cursors, hasMore, remaining };
   })();

@@ -138,13 +138,9 @@ describe('HomeScreen', () => {
       const world = await rentWorld(NOW, { complete: false, engine });
       // What the pages so far hold: a tenant months behind, whose payments come later.
       await world.letRoom({ startDate: '2023-11-05' });
-      const progress = (received: number, remaining: number) =>
-        setMeta(
-          world.store.db,
-          META.pullProgress,
-          JSON.stringify({ received, pages: 3, remaining }),
-        );
-      await progress(1_200, 2_800);
+      const progress = (received: number, total: number) =>
+        setMeta(world.store.db, META.pullProgress, JSON.stringify({ received, pages: 3, total }));
+      await progress(1_200, 4_000);
       await home(world);
       expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
       expect(screen.getByText('1,200 of about 4,000 records')).toBeTruthy();
@@ -157,7 +153,7 @@ describe('HomeScreen', () => {
       };
       noFigures();
 
-      await progress(3_700, 300);
+      await progress(3_700, 4_000);
       await engine.pageStored();
       expect(await screen.findByText('3,700 of about 4,000 records')).toBeTruthy();
       noFigures();
@@ -184,7 +180,7 @@ describe('HomeScreen', () => {
       await setMeta(
         world.store.db,
         META.pullProgress,
-        JSON.stringify({ received: 1_000, pages: 2, remaining: null }),
+        JSON.stringify({ received: 1_000, pages: 2, total: null }),
       );
       await home(world);
       expect(await screen.findByText('2 pages of records so far')).toBeTruthy();

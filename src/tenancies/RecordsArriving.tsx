@@ -16,13 +16,16 @@ export function useFiguresReady(): boolean {
 /** How far the records have come: a whole per cent of the server's estimate, and the words. */
 export function arrivingLine(
   t: Translator,
-  progress: Pick<PullProgress, 'received' | 'pages' | 'remaining'>,
+  progress: Pick<PullProgress, 'received' | 'pages' | 'total'>,
 ): { percent: number | null; text: string } {
-  const { received, pages, remaining } = progress;
-  if (remaining === null) return { percent: null, text: t('sync.arrivingPages', { count: pages }) };
-  const total = received + remaining;
+  const { received, pages } = progress;
+  if (progress.total === null) {
+    return { percent: null, text: t('sync.arrivingPages', { count: pages }) };
+  }
+  // Rows written on other phones meanwhile can take the count past the estimate.
+  const total = Math.max(progress.total, received);
   return {
-    percent: total > 0 ? Math.floor((100 * received) / total) : 0,
+    percent: total > 0 ? Math.min(99, Math.floor((100 * received) / total)) : 0,
     text: t('sync.arrivingRows', { received: formatAmount(received), total: formatAmount(total) }),
   };
 }

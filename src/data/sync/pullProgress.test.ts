@@ -49,7 +49,8 @@ const NO_ROWS: SyncRows = {
 class PagedServer implements SyncTransport {
   pulls: Cursors[] = [];
   pushes: Mutation[][] = [];
-  estimate = true;
+  /** On which pages the server estimates the rows still waiting. */
+  estimate: 'every page' | 'first page' | 'none' = 'every page';
   failAt: number | null = null;
   /** Lets a test act while the pull of this many pages has been asked for. */
   onPull: (pulls: number) => void = () => undefined;
@@ -78,7 +79,9 @@ class PagedServer implements SyncTransport {
       cursors: next,
       hasMore: upTo < this.total,
     };
-    if (this.estimate) reply.remaining = this.total - upTo;
+    if (this.estimate === 'every page' || (this.estimate === 'first page' && after === 0)) {
+      reply.remaining = this.total - upTo;
+    }
     return reply;
   }
 }
@@ -166,31 +169,47 @@ describe('pull progress', () => {
       complete: false,
       received: 0,
       pages: 0,
-      remaining: null,
+      total: null,
     });
     await engine.sync();
     await settle();
     expect(seen).toEqual([
-      { complete: false, received: 2, pages: 1, remaining: 3 },
-      { complete: false, received: 4, pages: 2, remaining: 1 },
-      { complete: true, received: 0, pages: 0, remaining: null },
+      { complete: false, received: 2, pages: 1, total: 5 },
+      { complete: false, received: 4, pages: 2, total: 5 },
+      { complete: true, received: 0, pages: 0, total: null },
+    ]);
+  });
+
+  test('keeps an estimate given on the first page for the pages after it', async () => {
+    const db = await phone();
+    const server = new PagedServer(7);
+    server.estimate = 'first page';
+    const engine = new SyncEngine(db, server, () => NOW);
+    const seen = watch(db, engine);
+    await engine.sync();
+    await settle();
+    expect(seen.slice(0, 3).map((p) => [p.received, p.total])).toEqual([
+      [2, 7],
+      [4, 7],
+      [6, 7],
     ]);
   });
 
   test('counts pages alone when the server gives no estimate', async () => {
     const db = await phone();
     const server = new PagedServer(5);
-    server.estimate = false;
+    server.estimate = 'none';
     const engine = new SyncEngine(db, server, () => NOW);
     const seen = watch(db, engine);
     await engine.sync();
     await settle();
-    expect(seen[1]).toEqual({ complete: false, received: 4, pages: 2, remaining: null });
+    expect(seen[1]).toEqual({ complete: false, received: 4, pages: 2, total: null });
   });
 
   test('goes on counting after a failed page and a restart, and completes', async () => {
     const db = await phone();
     const server = new PagedServer(10);
+    server.estimate = 'first page';
     server.failAt = 3;
     const first = await new SyncEngine(db, server, () => NOW).sync();
     expect(first).toMatchObject({ status: 'offline', error: 'connection lost' });
@@ -198,7 +217,7 @@ describe('pull progress', () => {
       complete: false,
       received: 4,
       pages: 2,
-      remaining: 6,
+      total: 10,
     });
 
     // The app starts again: a new engine over the same database.
@@ -207,7 +226,7 @@ describe('pull progress', () => {
     const seen = watch(db, engine);
     await engine.sync();
     await settle();
-    expect(seen[0]).toEqual({ complete: false, received: 6, pages: 3, remaining: 4 });
+    expect(seen[0]).toEqual({ complete: false, received: 6, pages: 3, total: 10 });
     expect(await pullProgress(db, PORTFOLIO)).toMatchObject({ complete: true });
     expect(await tenants(db)).toBe(10);
   });
@@ -241,6 +260,6 @@ describe('pull progress', () => {
     const seen = watch(db, engine);
     await engine.sync();
     await settle();
-    expect(seen[0]).toEqual({ complete: false, received: 2, pages: 1, remaining: 8 });
+    expect(seen[0]).toEqual({ complete: false, received: 2, pages: 1, total: 10 });
   });
 });

@@ -10,13 +10,16 @@ export interface PullProgress {
   received: number;
   /** Pages received since then. */
   pages: number;
-  /** The server's estimate of the rows still waiting after the last page; null without one. */
-  remaining: number | null;
+  /**
+   * About how many rows the whole pull brings: the rows received up to the last page that carried
+   * the server's estimate of those still waiting, and that estimate. Null without one.
+   */
+  total: number | null;
 }
 
-type Counted = Pick<PullProgress, 'received' | 'pages' | 'remaining'>;
+type Counted = Pick<PullProgress, 'received' | 'pages' | 'total'>;
 
-const NOTHING_YET: Counted = { received: 0, pages: 0, remaining: null };
+const NOTHING_YET: Counted = { received: 0, pages: 0, total: null };
 
 function parsed(text: string | null): unknown {
   if (text === null) return null;
@@ -33,8 +36,8 @@ const count = (value: unknown) =>
 function countedOf(text: string | null): Counted {
   const value = parsed(text);
   if (typeof value !== 'object' || value === null) return NOTHING_YET;
-  const { received, pages, remaining } = value as Record<string, unknown>;
-  return { received: count(received) ?? 0, pages: count(pages) ?? 0, remaining: count(remaining) };
+  const { received, pages, total } = value as Record<string, unknown>;
+  return { received: count(received) ?? 0, pages: count(pages) ?? 0, total: count(total) };
 }
 
 function pulledOf(text: string | null): string[] {
@@ -61,10 +64,13 @@ export async function recordPulledPage(
 ): Promise<void> {
   if (page.hasMore) {
     const before = firstOfPull ? NOTHING_YET : countedOf(await getMeta(tx, META.pullProgress));
+    const received = before.received + rowsIn(page);
+    const remaining = count(page.remaining);
     const after: Counted = {
-      received: before.received + rowsIn(page),
+      received,
       pages: before.pages + 1,
-      remaining: count(page.remaining),
+      // A server may estimate on some pages only; the last estimate holds until the next.
+      total: remaining === null ? before.total : received + remaining,
     };
     await setMeta(tx, META.pullProgress, JSON.stringify(after));
     return;
