@@ -119,9 +119,9 @@ export default async function run(): Promise<void> {
     const home = () =>
       Promise.all([
         store.properties(PORTFOLIO_ID),
-        store.overdue(PORTFOLIO_ID),
-        store.monthSummary(PORTFOLIO_ID, month),
+        store.homeFigures(PORTFOLIO_ID, month),
         store.syncStatus(),
+        store.pullProgress(PORTFOLIO_ID),
         store.creditStatus(PORTFOLIO_ID),
       ]);
     const owing = (await store.overdue(PORTFOLIO_ID)).length;

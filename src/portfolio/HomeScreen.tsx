@@ -47,14 +47,13 @@ export function HomeScreen() {
     (s) => (ready ? s.properties(portfolioId) : Promise.resolve(undefined)),
     [portfolioId, ready],
   );
-  const owing = useQuery(
-    (s) => (ready ? s.overdue(portfolioId) : Promise.resolve(undefined)),
-    [portfolioId, ready],
-  );
-  const summary = useQuery(
-    (s) => (ready ? s.monthSummary(portfolioId, month) : Promise.resolve(undefined)),
+  // Who owes and the month's figures come from one read of the portfolio's rent.
+  const figures = useQuery(
+    (s) => (ready ? s.homeFigures(portfolioId, month) : Promise.resolve(undefined)),
     [portfolioId, month, ready],
   );
+  const owing = figures?.owing;
+  const summary = figures?.summary;
 
   const loaded = ready && properties !== undefined;
   const hasTenants = loaded && properties.some((property) => property.occupiedCount > 0);

@@ -492,6 +492,11 @@ export class Store {
     return rent.owing(await this.currentRent(portfolioId));
   }
 
+  /** Who owes now and the month's figures together, as `overdue` and `monthSummary` give them. */
+  homeFigures(portfolioId: string, month: string) {
+    return rent.homeFigures(this.db, portfolioId, month, this.today());
+  }
+
   monthSummary(portfolioId: string, month: string, propertyId?: string | null) {
     return rent.monthSummary(this.db, portfolioId, month, this.today(), propertyId);
   }
