@@ -31,6 +31,8 @@ export type SyncedLocalData = LocalData<
 export const SYNC_DEBOUNCE_MS = 1500;
 /** While the app is in the foreground it also syncs this often. */
 export const SYNC_INTERVAL_MS = 300_000;
+/** While pages arrive, the pull's progress is read again at most this often. */
+export const PROGRESS_READ_MS = 500;
 
 export interface DataValue {
   store: Store;
@@ -165,7 +167,14 @@ export function DataProvider({
         run();
       }, SYNC_DEBOUNCE_MS);
     });
-    const stopPages = local.engine?.onPulledPage?.(() => void readPull());
+    // Pages can follow one another in milliseconds; the progress is read at most this often.
+    let pageTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopPages = local.engine?.onPulledPage?.(() => {
+      pageTimer ??= setTimeout(() => {
+        pageTimer = null;
+        void readPull();
+      }, PROGRESS_READ_MS);
+    });
     const stopNetwork = network.onReachable(run);
     const stopForeground = foreground.onForeground(run);
     const interval = setInterval(() => {
@@ -173,6 +182,7 @@ export function DataProvider({
     }, SYNC_INTERVAL_MS);
     return () => {
       clearTimeout(first);
+      if (pageTimer) clearTimeout(pageTimer);
       if (debounce) clearTimeout(debounce);
       clearInterval(interval);
       stopChanges();
