@@ -68,7 +68,7 @@ export function statementCache(source: StatementSource, max = MAX_PREPARED) {
     return entry;
   }
 
-  function use<T>(sql: string, work: (statement: PreparedStatement) => Promise<T>): Promise<T> {
+  function withStatement<T>(sql: string, work: (statement: PreparedStatement) => Promise<T>): Promise<T> {
     const entry = entryFor(sql);
     const result = entry.tail.then(
       () => entry.statement.then(work),
@@ -80,13 +80,13 @@ export function statementCache(source: StatementSource, max = MAX_PREPARED) {
 
   return {
     all: (sql: string, params: readonly SqlValue[]) =>
-      use(sql, async (statement) => {
+      withStatement(sql, async (statement) => {
         const result = await statement.executeAsync([...params]);
         // Read to the end, which also leaves the statement done.
         return (await result.getAllAsync()) as SqlRow[];
       }),
     run: (sql: string, params: readonly SqlValue[]) =>
-      use(sql, async (statement) => {
+      withStatement(sql, async (statement) => {
         const result = await statement.executeAsync([...params]);
         if (!WRITE.test(sql) || RETURNS_ROWS.test(sql)) await result.resetAsync();
       }),
