@@ -5,18 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServerTransport } from '../../src/api';
-import type { SyncRows } from '../../src/contracts';
-import {
-  migrate,
-  openNodeDb,
-  Store,
-  SyncEngine,
-  type LocalDb,
-  type SyncTransport,
-} from '../../src/data';
+import { migrate, openNodeDb, Store, SyncEngine, type SyncTransport } from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';
 import { PORTFOLIO_ID, TODAY_ISO, tenancyId } from '../data/portfolio';
+import { fullPull, type Pulled } from './fullPull';
 import { startPortfolioServer } from './landlord';
 import { plainUpsert } from './plainUpsert';
 
@@ -30,50 +23,14 @@ function table(rows: [string, string, string][]): void {
 }
 
 const ROUNDS = 3;
+const PULL_RATIO_TARGET = 0.7;
+const HOME_MS_TARGET = 100;
 
 /**
  * Local work on better-sqlite3 never yields to the event loop; lets the client see the
  * connections the server closed while it ran (its keep-alive time is 5 s).
  */
 const seeClosedConnections = () => new Promise((resolve) => setTimeout(resolve, 100));
-
-interface Pulled {
-  db: LocalDb;
-  pages: SyncRows[];
-  rows: number;
-  ms: number;
-}
-
-/**
- * Syncs a new phone database until the last pull page says nothing more waits: one run of the
- * engine, whose passes follow one another while the server has more.
- */
-export async function fullPull(file: string, server: SyncTransport): Promise<Pulled> {
-  const db = await openNodeDb(file);
-  await migrate(db);
-  const pages: SyncRows[] = [];
-  let more = true;
-  const pullOnly: SyncTransport = {
-    push: server.push,
-    pull: async (cursors) => {
-      const reply = await server.pull(cursors);
-      pages.push(reply.rows);
-      more = reply.hasMore;
-      return reply;
-    },
-  };
-  const engine = new SyncEngine(db, pullOnly);
-  const start = performance.now();
-  const outcome = await engine.sync();
-  if (outcome.status !== 'synced') throw new Error(`pull failed: ${outcome.error}`);
-  if (more) throw new Error('the run ended while the server had more');
-  const ms = performance.now() - start;
-  const rows = pages.reduce(
-    (n, page) => n + Object.values(page).reduce((m, list: unknown[]) => m + list.length, 0),
-    0,
-  );
-  return { db, pages, rows, ms };
-}
 
 export default async function run(): Promise<void> {
   const built = Date.now();
@@ -172,7 +129,7 @@ export default async function run(): Promise<void> {
         `${seconds(plainMs)} s`,
         `${Math.round(plainRate).toLocaleString('en')} rows/s`,
       ],
-      ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), '>= 0.50'],
+      ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), `>= ${PULL_RATIO_TARGET}`],
       ["  each round's ratio, lowest first", ratios.map((r) => r.toFixed(2)).join(', '), ''],
       [
         `push of ${queued} queued changes (${outcome.pushed} applied)`,
@@ -180,7 +137,7 @@ export default async function run(): Promise<void> {
         '< 3 s',
       ],
       ['  of which waiting for the server', `${seconds(pushMs)} s`, ''],
-      [`home screen queries (${owing} owing)`, `${homeMs.toFixed(1)} ms`, '< 250 ms'],
+      [`home screen queries (${owing} owing)`, `${homeMs.toFixed(1)} ms`, `< ${HOME_MS_TARGET} ms`],
     ]);
   } finally {
     await peer.close();
