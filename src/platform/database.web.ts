@@ -12,5 +12,6 @@ const SETTINGS =
 export const openDatabaseDriver: OpenDatabaseDriver = async (name) => {
   const driver = await openExpoDatabaseDriver(name);
   await driver.exec(SETTINGS);
-  return driver;
+  // Each statement and each bound value crosses to the worker; a page's rows go as one text.
+  return { ...driver, rowsAsJson: true };
 };

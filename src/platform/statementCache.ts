@@ -68,7 +68,10 @@ export function statementCache(source: StatementSource, max = MAX_PREPARED) {
     return entry;
   }
 
-  function withStatement<T>(sql: string, work: (statement: PreparedStatement) => Promise<T>): Promise<T> {
+  function withStatement<T>(
+    sql: string,
+    work: (statement: PreparedStatement) => Promise<T>,
+  ): Promise<T> {
     const entry = entryFor(sql);
     const result = entry.tail.then(
       () => entry.statement.then(work),
