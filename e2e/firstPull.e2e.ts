@@ -13,7 +13,7 @@ import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addMonths, todayInKampala } from '../src/domain';
 import { files, memorySecureStore } from '../src/platform';
 import { launchBrowser, screenshot, watchErrors } from './browser';
-import { seen, shoot, signInLandlord } from './dailyWork';
+import { addPropertyWithRoom, openTab, seen, shoot, signInLandlord } from './dailyWork';
 import { latestSignInCode, startSignInServer } from './signIn';
 
 const PHONE = '+256772345678';
@@ -151,7 +151,9 @@ test('the first sign-in to a large portfolio shows the records arriving, then th
   let watching = true;
   const watcher = (async () => {
     while (watching) {
-      const owing = page.getByText(/^Who owes|^Owes UGX|UGX/).filter({ visible: true });
+      const owing = page
+        .getByText(/^Who owes|^Owes UGX|^Owed now$|days? late$/)
+        .filter({ visible: true });
       if (!state.lastPageIn && (await owing.count().catch(() => 0)) > 0) {
         owingBeforeLastPage =
           (await owing
@@ -165,6 +167,10 @@ test('the first sign-in to a large portfolio shows the records arriving, then th
   try {
     await signInLandlord(page, server, TYPED, PHONE);
     await reached;
+    // The landlord adds a property meanwhile: every screen reads the records so far again.
+    await openTab(page, 'Properties');
+    await addPropertyWithRoom(page, { name: 'Ntinda flats', code: 'NF' }, 'Flat 1', '300000');
+    await openTab(page, 'Home');
     await seen(page, 'Your records are still arriving');
     // At the held request the phone has the pages before it; the server counted all of them.
     await seen(page, new RegExp(`^${HELD_PULL - 1} of about ${rows} records$`));
