@@ -8,6 +8,7 @@ import { createLocalDb, type LocalDb } from '../localDb';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { upsert } from '../sqlHelpers';
+import { tables } from '../testSupport';
 
 const PORTFOLIO = '0190a000-0000-7000-8000-0000000000aa';
 const id = (n: number) => `0190a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
@@ -232,21 +233,10 @@ test('every table reads the same whether its rows went in as bound values or as 
   const tablesAfter = async (db: LocalDb) => {
     await migrate(db);
     await db.transaction((tx) => applyServerRows(tx, rows));
-    const all: Record<string, unknown[]> = {};
-    for (const table of [
-      'properties',
-      'rooms',
-      'tenants',
-      'tenancies',
-      'rent_rates',
-      'payments',
-      'receipts',
-    ]) {
-      all[table] = await db.all(`SELECT *, ${'typeof(version)'} AS t FROM ${table} ORDER BY rowid`);
-    }
-    return all;
+    return tables(db);
   };
   const asValues = await tablesAfter(await openNodeDb(':memory:'));
-  expect(Object.values(asValues).every((list) => list.length === 1)).toBe(true);
+  const { receipt_slots: _slots, ...synced } = asValues;
+  expect(Object.values(synced).map((list) => list.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
   expect(await tablesAfter(await jsonRowsDb())).toEqual(asValues);
 });

@@ -129,21 +129,10 @@ function parseRates(text: string | null): RentRate[] {
   return list.map(([effectiveFrom, amount]) => ({ effectiveFrom, amount }));
 }
 
-async function rentTotals(
-  db: SqlExecutor,
-  condition: RentCondition,
-  params: readonly SqlParam[],
-  range?: { first: string; last: string },
-): Promise<RentTotals[]> {
-  return (await rentTotalsWithState(db, condition, params, range)).map(
-    ({ status: _status, roomArchivedAt: _room, ...totals }) => totals,
-  );
-}
-
 /** A tenancy's totals with what says whether it is current: its status and its room's. */
 type TotalsWithState = RentTotals & { status: string; roomArchivedAt: string | null };
 
-async function rentTotalsWithState(
+async function rentTotals(
   db: SqlExecutor,
   condition: RentCondition,
   params: readonly SqlParam[],
@@ -302,7 +291,7 @@ export async function homeFigures(
 ): Promise<{ owing: TenancyRent[]; summary: MonthSummary }> {
   const { first, last } = monthRange(month);
   const asOf = last < today ? last : today;
-  const totals = await rentTotalsWithState(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], {
+  const totals = await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], {
     first,
     last,
   });
