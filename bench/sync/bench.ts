@@ -5,18 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServerTransport } from '../../src/api';
-import type { SyncRows } from '../../src/contracts';
-import {
-  migrate,
-  openNodeDb,
-  Store,
-  SyncEngine,
-  type LocalDb,
-  type SyncTransport,
-} from '../../src/data';
+import { migrate, openNodeDb, Store, SyncEngine, type SyncTransport } from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';
 import { PORTFOLIO_ID, TODAY_ISO, tenancyId } from '../data/portfolio';
+import { fullPull, type Pulled } from './fullPull';
 import { startPortfolioServer } from './landlord';
 import { plainUpsert } from './plainUpsert';
 
@@ -30,48 +23,14 @@ function table(rows: [string, string, string][]): void {
 }
 
 const ROUNDS = 3;
+const PULL_RATIO_TARGET = 0.7;
+const HOME_MS_TARGET = 100;
 
 /**
  * Local work on better-sqlite3 never yields to the event loop; lets the client see the
  * connections the server closed while it ran (its keep-alive time is 5 s).
  */
 const seeClosedConnections = () => new Promise((resolve) => setTimeout(resolve, 100));
-
-interface Pulled {
-  db: LocalDb;
-  pages: SyncRows[];
-  rows: number;
-  passes: number;
-  ms: number;
-}
-
-/** Syncs a new phone database until the last pull page says nothing more waits. */
-async function fullPull(file: string, server: SyncTransport): Promise<Pulled> {
-  const db = await openNodeDb(file);
-  await migrate(db);
-  const pages: SyncRows[] = [];
-  let more = true;
-  const pullOnly: SyncTransport = {
-    push: server.push,
-    pull: async (cursors) => {
-      const reply = await server.pull(cursors);
-      pages.push(reply.rows);
-      more = reply.hasMore;
-      return reply;
-    },
-  };
-  const engine = new SyncEngine(db, pullOnly);
-  let rows = 0;
-  let passes = 0;
-  const start = performance.now();
-  while (more) {
-    const outcome = await engine.sync();
-    if (outcome.status !== 'synced') throw new Error(`pull failed: ${outcome.error}`);
-    rows += outcome.pulled;
-    passes += 1;
-  }
-  return { db, pages, rows, passes, ms: performance.now() - start };
-}
 
 export default async function run(): Promise<void> {
   const built = Date.now();
@@ -104,7 +63,7 @@ export default async function run(): Promise<void> {
       if (round < ROUNDS - 1) pulled.pages.length = 0;
       await seeClosedConnections();
     }
-    const { db, rows: pulled, pages, passes } = pulls[pulls.length - 1]!;
+    const { db, rows: pulled, pages } = pulls[pulls.length - 1]!;
     const pullMs = median(pulls.map((p) => p.ms));
     const plainMs = median(plainTimes);
     const pullRate = pulled / (pullMs / 1000);
@@ -117,9 +76,9 @@ export default async function run(): Promise<void> {
     const home = () =>
       Promise.all([
         store.properties(PORTFOLIO_ID),
-        store.overdue(PORTFOLIO_ID),
-        store.monthSummary(PORTFOLIO_ID, month),
+        store.homeFigures(PORTFOLIO_ID, month),
         store.syncStatus(),
+        store.pullProgress(PORTFOLIO_ID),
         store.creditStatus(PORTFOLIO_ID),
       ]);
     const owing = (await store.overdue(PORTFOLIO_ID)).length;
@@ -160,7 +119,7 @@ export default async function run(): Promise<void> {
     table([
       ['measure', 'figure', 'target'],
       [
-        `first full pull: ${pulled} rows in ${pages.length} pages, ${passes} passes (median of ${ROUNDS})`,
+        `first full pull: ${pulled} rows in ${pages.length} pages, one run (median of ${ROUNDS})`,
         `${seconds(pullMs)} s`,
         '',
       ],
@@ -170,7 +129,7 @@ export default async function run(): Promise<void> {
         `${seconds(plainMs)} s`,
         `${Math.round(plainRate).toLocaleString('en')} rows/s`,
       ],
-      ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), '>= 0.50'],
+      ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), `>= ${PULL_RATIO_TARGET}`],
       ["  each round's ratio, lowest first", ratios.map((r) => r.toFixed(2)).join(', '), ''],
       [
         `push of ${queued} queued changes (${outcome.pushed} applied)`,
@@ -178,7 +137,7 @@ export default async function run(): Promise<void> {
         '< 3 s',
       ],
       ['  of which waiting for the server', `${seconds(pushMs)} s`, ''],
-      [`home screen queries (${owing} owing)`, `${homeMs.toFixed(1)} ms`, '< 250 ms'],
+      [`home screen queries (${owing} owing)`, `${homeMs.toFixed(1)} ms`, `< ${HOME_MS_TARGET} ms`],
     ]);
   } finally {
     await peer.close();

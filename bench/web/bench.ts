@@ -1,4 +1,5 @@
-// The web build at portfolio scale: its size, and the time from opening the app in Chromium, signed
+// The web build at portfolio scale: its size, the first sign-in in Chromium against the Node pull
+// of the same portfolio in the same run, and the time from opening the app in Chromium, signed
 // in with the 2,000-tenancy portfolio on the device, to the home screen's owing list drawn.
 // Needs the build in dist/ (node scripts/build-web.mjs /api) and Chromium.
 import fs from 'node:fs';
@@ -10,10 +11,15 @@ import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/browser';
 import { askForCode } from '../../e2e/signIn';
+import { createServerTransport } from '../../src/api';
+import { files } from '../../src/platform';
+import { fullPull } from '../sync/fullPull';
 import { LANDLORD_PHONE, startPortfolioServer } from '../sync/landlord';
 
 const WEB_DIR = path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist');
 const OPENS = 5;
+/** The first sign-in in the browser takes at most this many times the Node pull of the run. */
+const BROWSER_RATIO_TARGET = 2;
 const LOCAL_PHONE = '0772 100 200';
 
 function filesUnder(dir: string): string[] {
@@ -34,8 +40,8 @@ function buildSize() {
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
 /**
- * Sync passes until the last pull page says nothing more waits. A pass pulls at most 100 pages;
- * the app starts the next when the network comes back, so the bench says it came back.
+ * Waits until the last pull page says nothing more waits. The app's passes follow one another
+ * while the server has more; nothing here starts one.
  */
 async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
   let more = true;
@@ -59,7 +65,6 @@ async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
   });
   const start = Date.now();
   const deadline = start + timeoutMs;
-  let idleSince = Date.now();
   let told = start;
   while (more || inFlight > 0 || pages === 0) {
     if (Date.now() > deadline) {
@@ -69,12 +74,7 @@ async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
       told = Date.now();
       console.error(`  … ${pages} pages after ${Math.round((told - start) / 1000)} s`);
     }
-    await page.waitForTimeout(250);
-    if (inFlight > 0) idleSince = Date.now();
-    else if (more && pages > 0 && Date.now() - idleSince > 1000) {
-      await page.evaluate(() => window.dispatchEvent(new Event('online')));
-      idleSince = Date.now();
-    }
+    await page.waitForTimeout(100);
   }
   return pages;
 }
@@ -104,6 +104,13 @@ export default async function run(): Promise<void> {
     viewport: { width: 412, height: 915 },
   });
   try {
+    // The same portfolio pulled in Node, before and after the browser, on the same machine.
+    const server = createServerTransport(await peer.signIn(3), files);
+    const nodePull = async (n: number) => {
+      const pulled = await fullPull(path.join(peer.dir, `node-${n}.db`), server);
+      return pulled.ms;
+    };
+    const nodeBefore = await nodePull(1);
     const first = context.pages()[0] ?? (await context.newPage());
     await first.goto(`${peer.url}/`);
     await first.waitForURL(/\/login$/);
@@ -121,6 +128,8 @@ export default async function run(): Promise<void> {
     await owingListDrawn(first);
     const firstSyncMs = performance.now() - signedIn;
     await first.close();
+    const nodeAfter = await nodePull(2);
+    const nodeMs = (nodeBefore + nodeAfter) / 2;
 
     const opens: number[] = [];
     for (let i = 0; i < OPENS; i++) {
@@ -149,6 +158,16 @@ export default async function run(): Promise<void> {
         `first sign-in: sync of ${peer.rows} rows (${pages} pages) to the owing list`,
         `${(firstSyncMs / 1000).toFixed(1)} s`,
         '',
+      ],
+      [
+        '  the same pull in Node, before and after',
+        `${(nodeBefore / 1000).toFixed(1)}, ${(nodeAfter / 1000).toFixed(1)} s`,
+        '',
+      ],
+      [
+        '  first sign-in / Node pull',
+        (firstSyncMs / nodeMs).toFixed(2),
+        `<= ${BROWSER_RATIO_TARGET}`,
       ],
       [
         `open the app, signed in, to the owing list drawn (median of ${OPENS})`,

@@ -10,7 +10,7 @@ export interface ChangedRow {
 // A member limited to some properties sees only their rows, and the tenants who live or lived
 // there. @all is 1 for a member who sees every property.
 const SCOPED = '(@all = 1 OR property_id IN (SELECT value FROM json_each(@ids)))';
-const CHANGED_ROWS = `
+const CHANGED = `
 SELECT 'properties' AS tbl, id, version FROM properties
   WHERE portfolio_id = @p AND version > @after
     AND (@all = 1 OR id IN (SELECT value FROM json_each(@ids)))
@@ -32,9 +32,14 @@ SELECT 'payments', id, version FROM payments
   WHERE portfolio_id = @p AND version > @after AND ${SCOPED}
 UNION ALL
 SELECT 'receipts', id, version FROM receipts
-  WHERE portfolio_id = @p AND version > @after AND ${SCOPED}
-ORDER BY version
-LIMIT @limit`;
+  WHERE portfolio_id = @p AND version > @after AND ${SCOPED}`;
+const CHANGED_ROWS = `${CHANGED} ORDER BY version LIMIT @limit`;
+const CHANGED_COUNT = `SELECT COUNT(*) AS n FROM (${CHANGED})`;
+
+const scope = (propertyIds: readonly string[] | null) => ({
+  all: propertyIds === null ? 1 : 0,
+  ids: JSON.stringify(propertyIds ?? []),
+});
 
 /** The rows of the portfolio written after the version, oldest change first. */
 export function changedRows(
@@ -47,8 +52,22 @@ export function changedRows(
   return stmt(db, CHANGED_ROWS).all({
     p: portfolioId,
     after: afterVersion,
-    all: propertyIds === null ? 1 : 0,
-    ids: JSON.stringify(propertyIds ?? []),
+    ...scope(propertyIds),
     limit,
   }) as ChangedRow[];
+}
+
+/** How many rows of the portfolio the member sees were written after the version. */
+export function changedRowCount(
+  db: ServerDb,
+  portfolioId: string,
+  afterVersion: number,
+  propertyIds: readonly string[] | null,
+): number {
+  const row = stmt(db, CHANGED_COUNT).get({
+    p: portfolioId,
+    after: afterVersion,
+    ...scope(propertyIds),
+  }) as { n: number };
+  return row.n;
 }

@@ -1,7 +1,7 @@
 import type { SyncRows } from '../../src/contracts';
 import { startHarness, type Harness } from '../testing/harness';
 import { applyAll, change, occupiedRoom, pull } from '../testing/mutations';
-import { landlord } from '../testing/people';
+import { landlord, signIn } from '../testing/people';
 
 const count = (rows: SyncRows) => Object.values(rows).reduce((n, list) => n + list.length, 0);
 const ids = (rows: SyncRows) =>
@@ -23,15 +23,19 @@ describe('sync pull', () => {
     const seen: string[] = [];
     let cursors: Record<string, number> = {};
     const pages: boolean[] = [];
+    const remaining: (number | undefined)[] = [];
     for (let i = 0; i < 10; i += 1) {
       const page = (await pull(h, kato.token, cursors)).body;
       expect(count(page.rows)).toBeLessThanOrEqual(3);
       seen.push(...ids(page.rows));
       cursors = page.cursors;
       pages.push(page.hasMore);
+      remaining.push(page.remaining);
       if (!page.hasMore) break;
     }
     expect(pages).toEqual([true, false]);
+    // The first page estimates what the later pages bring; the last says nothing is left.
+    expect(remaining).toEqual([3, 0]);
     expect(new Set(seen).size).toBe(seen.length);
     expect(seen).toHaveLength(6);
 
@@ -62,6 +66,36 @@ describe('sync pull', () => {
     ]);
     expect(page.rows.properties[0]?.version).toBeGreaterThan(before);
     expect(count(page.rows)).toBe(1);
+  });
+
+  it('estimates the rows still to come from what the member may see', async () => {
+    const kato = await landlord(h);
+    const second = await occupiedRoom(h, kato.token, kato.portfolioId);
+    // Written after the caretaker's rows, so they would count beyond the caretaker's cursors.
+    await occupiedRoom(h, kato.token, kato.portfolioId);
+    const caretaker = await signIn(h);
+    await h.admin('PUT', '/v1/admin/memberships', {
+      portfolioId: kato.portfolioId,
+      phone: caretaker.me.phone,
+      role: 'caretaker',
+      propertyIds: [second.propertyId],
+    });
+    for (const token of [kato.token, caretaker.accessToken]) {
+      const counts: number[] = [];
+      const remaining: (number | undefined)[] = [];
+      let cursors: Record<string, number> = {};
+      for (let i = 0; i < 10; i += 1) {
+        const page = (await pull(h, token, cursors)).body;
+        counts.push(count(page.rows));
+        remaining.push(page.remaining);
+        cursors = page.cursors;
+        if (!page.hasMore) break;
+      }
+      const later = counts.slice(1).reduce((n, c) => n + c, 0);
+      // Counted where the pull begins and at its end, not on the pages between.
+      expect(remaining).toEqual([later, ...counts.slice(2).map(() => undefined), 0]);
+      if (token === kato.token) expect(counts).toHaveLength(4);
+    }
   });
 
   it('refuses cursors that are not a map of ids to whole numbers', async () => {

@@ -1,7 +1,7 @@
 import type { Cursors, PullBody, PullResponse, SyncRows } from '../../src/contracts';
 import type { App, Caller } from '../app';
 import { propertyIdsOf } from '../account/me';
-import { changedRows, type ChangedRow } from '../repositories/pullRows';
+import { changedRowCount, changedRows, type ChangedRow } from '../repositories/pullRows';
 import { membershipsOf } from '../repositories/portfolios';
 import { rowsByIds, type SyncTableName } from '../repositories/syncRows';
 import {
@@ -49,7 +49,8 @@ export function pull(app: App, caller: Caller, body: PullBody): PullResponse {
     const cursors: Cursors = {};
     let room = options.pullPageSize;
     let hasMore = false;
-    for (const member of membershipsOf(db, caller.userId)) {
+    const members = membershipsOf(db, caller.userId);
+    for (const member of members) {
       const after = body.cursors[member.portfolio_id] ?? 0;
       cursors[member.portfolio_id] = after;
       if (hasMore) continue;
@@ -61,6 +62,17 @@ export function pull(app: App, caller: Caller, body: PullBody): PullResponse {
       if (last) cursors[member.portfolio_id] = last.version;
       fillRows(app, rows, page);
     }
-    return { rows, cursors, hasMore };
+    if (!hasMore) return { rows, cursors, hasMore, remaining: 0 };
+    // Counting takes as long as the rows still to come, so it is done only where a portfolio's
+    // pull begins; the phone keeps the estimate for the pages after it. Counted in the same
+    // transaction as the page, from the cursors the phone goes on from.
+    const starts = members.some((member) => !body.cursors[member.portfolio_id]);
+    if (!starts) return { rows, cursors, hasMore };
+    let remaining = 0;
+    for (const member of members) {
+      const after = cursors[member.portfolio_id] ?? 0;
+      remaining += changedRowCount(db, member.portfolio_id, after, propertyIdsOf(member));
+    }
+    return { rows, cursors, hasMore, remaining };
   })();
 }

@@ -26,7 +26,25 @@ export class InvalidReplyError extends Error {
   }
 }
 
+/**
+ * The reply schemas compiled by zod into plain checks, made on first use. A compiled schema accepts
+ * exactly what its schema accepts and hands every reply it cannot pass to the schema itself; where
+ * the platform cannot compile code at run time it is the schema unchanged.
+ */
+const compiledSchemas = new Map<z.ZodType, z.ZodType>();
+
+export function compiledCheck(schema: z.ZodType): z.ZodType {
+  let compiled = compiledSchemas.get(schema);
+  if (!compiled) {
+    compiled = z.compile(schema);
+    compiledSchemas.set(schema, compiled);
+  }
+  return compiled;
+}
+
 function checked<T>(what: string, schema: z.ZodType, value: unknown): T {
+  // A pull page is hundreds of rows; the compiled check reads it several times faster.
+  if (compiledCheck(schema).validate(value)) return value as T;
   const result = schema.safeParse(value);
   if (!result.success) {
     const issue = result.error.issues[0];

@@ -46,6 +46,11 @@ export const PullResponseSchema = z.object({
   rows: SyncRowsSchema,
   cursors: CursorsSchema,
   hasMore: z.boolean(),
+  /**
+   * The server's estimate of the rows still waiting beyond this page, for a progress bar; servers
+   * that make no estimate leave it out.
+   */
+  remaining: z.int().min(0).optional(),
 });
 export type PullResponse = z.infer<typeof PullResponseSchema>;
 

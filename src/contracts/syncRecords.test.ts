@@ -299,6 +299,20 @@ describe('push, pull and receipt slots', () => {
     });
   });
 
+  it.each([
+    [undefined, true],
+    [0, true],
+    [120_000, true],
+    [-1, false],
+    [2.5, false],
+    ['300', false],
+    [null, false],
+  ])('a pull page with remaining %j is valid: %s', (remaining, ok) => {
+    const rows = Object.fromEntries(SYNC_TABLES.map((table) => [table, []]));
+    const page = { rows, cursors: { [id]: 7 }, hasMore: true, remaining };
+    expect(PullResponseSchema.safeParse(page).success).toBe(ok);
+  });
+
   it('accepts slots without credits and refuses a slot numbered 0', () => {
     const slot = { propertyId: id, number: 1, code: '2345678' };
     expect(ReceiptSlotsResponseSchema.safeParse({ slots: [slot] }).success).toBe(true);

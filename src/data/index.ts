@@ -33,6 +33,7 @@ export type { RentCondition } from './store/rentQueries';
 export { keptCovers } from './store/receipts';
 export type * from './store/types';
 export { SyncEngine } from './sync/SyncEngine';
+export type { PullProgress } from './sync/pullProgress';
 export {
   SYNC_LIMITS,
   type PendingPhoto,

@@ -45,16 +45,18 @@ describe('openLocalData', () => {
     const { openLocalData, reopenLocalData } = freshModule();
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-open-')), 'kivaro.db');
     const before = await openNodeDb(file);
-    await migrate(before, MIGRATIONS.slice(0, SCHEMA_VERSION - 1));
+    // The database as it was before the migration that adds receipts_version.
+    const version = MIGRATIONS.findIndex((script) => script.includes('INDEX receipts_version'));
+    await migrate(before, MIGRATIONS.slice(0, version));
     await before.run(
       "INSERT INTO properties (id, portfolio_id, name) VALUES ('p1', 'pf', 'Block A')",
     );
-    // Something in the way of the last migration.
+    // Something in the way of that migration.
     await before.run('CREATE INDEX receipts_version ON receipts (id)');
 
     const failed = openLocalData({ name: file });
     await expect(failed).rejects.toThrow(/receipts_version/);
-    expect(await before.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION - 1 });
+    expect(await before.get('PRAGMA user_version')).toEqual({ user_version: version });
     expect(await before.all('SELECT id, name FROM properties')).toEqual([
       { id: 'p1', name: 'Block A' },
     ]);

@@ -12,6 +12,8 @@ export interface SqlExecutor {
   get<T extends Row = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | null>;
   run(sql: string, params?: readonly SqlParam[]): Promise<void>;
   transaction<T>(operation: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Whether many rows go into one statement as JSON text (see DatabaseDriver). */
+  readonly rowsAsJson?: boolean;
 }
 
 /** Inside a transaction every statement runs at once; nested transactions join the outer one. */
@@ -71,6 +73,7 @@ export function createLocalDb(
       if (!open) throw new Error('This transaction has already finished.');
     };
     const tx: Transaction = {
+      rowsAsJson: driver.rowsAsJson === true,
       async all<R extends Row>(sql: string, params?: readonly SqlParam[]) {
         check();
         return all<R>(sql, params);
@@ -106,6 +109,7 @@ export function createLocalDb(
   }
 
   return {
+    rowsAsJson: driver.rowsAsJson === true,
     all: committedAll,
     get: committedGet,
     // A single statement outside a transaction commits as it ends, so reads need not wait for it.

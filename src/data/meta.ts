@@ -24,6 +24,10 @@ export const META = {
   receiptCreditsAt: 'receiptCreditsAt',
   /** The landlord's one line on how to pay, put into the reminders sent to tenants. */
   paymentLine: 'paymentLine',
+  /** JSON list of the portfolios this phone holds whole: a pull of each has come to its end. */
+  pulledPortfolios: 'pulledPortfolios',
+  /** JSON of how far the pull under way has come since it began from empty cursors. */
+  pullProgress: 'pullProgress',
 } as const;
 
 export type MetaKey = (typeof META)[keyof typeof META];

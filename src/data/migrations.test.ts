@@ -231,6 +231,24 @@ describe('migrate', () => {
     expect((await schemaOf(db)).schema).toEqual(SCHEMA);
   });
 
+  it.each([
+    ['cursors of two portfolios', '{"p1":5,"p2":7}', ['p1', 'p2']],
+    ['cursors reset after a refusal', '{}', null],
+    ['damaged cursors', '{"p1":', null],
+    ['cursors that are not a map', '[1,2]', null],
+    ['no cursors', null, null],
+  ])('counts a phone with %s as holding those portfolios whole', async (_, cursors, pulled) => {
+    const db = await migratedTo(10);
+    if (cursors !== null) {
+      await db.run("INSERT INTO meta (key, value) VALUES ('cursors', ?)", [cursors]);
+    }
+    await migrate(db);
+    const row = await db.get<{ value: string }>(
+      "SELECT value FROM meta WHERE key = 'pulledPortfolios'",
+    );
+    expect(row ? JSON.parse(row.value) : null).toEqual(pulled);
+  });
+
   it('leaves a database from a newer app untouched', async () => {
     const db = await openNodeDb(':memory:');
     await db.run(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);

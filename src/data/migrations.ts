@@ -187,6 +187,15 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX IF EXISTS receipts_issued;
   CREATE INDEX receipts_version ON receipts (portfolio_id, version);
   `,
+  // 12: the portfolios this phone holds whole. A phone that has pulled before showed its figures
+  // as complete; every portfolio its stored cursors name counts as pulled to the end.
+  `
+  INSERT OR IGNORE INTO meta (key, value)
+  SELECT 'pulledPortfolios', (SELECT json_group_array(key) FROM json_each(meta.value))
+  FROM meta
+  WHERE meta.key = 'cursors' AND json_valid(meta.value) AND json_type(meta.value) = 'object'
+    AND meta.value <> '{}'
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

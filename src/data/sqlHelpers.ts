@@ -106,7 +106,8 @@ const MAX_BOUND_VALUES = 999;
 /**
  * `upsert` for many records with the same keys, in order, several rows to a statement: the same
  * rows as one upsert each, with far fewer statements (each one a trip to the database thread on
- * the phone). A later record with the id of an earlier one overwrites it, as one by one.
+ * the phone). A later record with the id of an earlier one overwrites it, as one by one. Where the
+ * database takes rows as JSON, all of them go in one statement as one text.
  */
 export async function upsertMany(
   db: SqlExecutor,
@@ -117,6 +118,16 @@ export async function upsertMany(
   if (!first) return;
   const columns = Object.keys(first);
   const updates = columns.filter((c) => c !== 'id').map((c) => `${c} = excluded.${c}`);
+  const conflict = `ON CONFLICT(id) DO UPDATE SET ${updates.join(', ')}`;
+  if (db.rowsAsJson) {
+    // json_each gives the rows in order; "WHERE true" lets SQLite read ON CONFLICT as the upsert.
+    const rows = records.map((record) => columns.map((column) => toSql(record[column])));
+    await db.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) WHERE true ${conflict}`,
+      [JSON.stringify(rows)],
+    );
+    return;
+  }
   const tuple = `(${columns.map(() => '?').join(', ')})`;
   const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
   for (let at = 0; at < records.length; at += perStatement) {
@@ -124,7 +135,7 @@ export async function upsertMany(
     const values: SqlParam[] = [];
     for (const record of chunk) for (const column of columns) values.push(record[column]);
     await db.run(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')} ON CONFLICT(id) DO UPDATE SET ${updates.join(', ')}`,
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')} ${conflict}`,
       values,
     );
   }

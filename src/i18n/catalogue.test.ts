@@ -9,18 +9,18 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 757 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(757);
+  test('holds the 764 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(764);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(757);
+    expect(new Set(paths).size).toBe(764);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 18],
       ['dates', 42],
-      ['sync', 19],
+      ['sync', 26],
       ['localData', 5],
       ['tabs', 2],
       ['rent', 36],
@@ -64,7 +64,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 22 plural pairs, each with both forms', () => {
+  test('has the 23 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -72,6 +72,7 @@ describe('English catalogue', () => {
       [
         'sync.pending',
         'sync.accessLostChanges',
+        'sync.arrivingPages',
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',

@@ -1,19 +1,33 @@
-// The phone's database driver over a stand-in expo-sqlite connection: the file it opens and the
-// async calls each statement becomes.
+// The phone's database driver over a stand-in expo-sqlite connection: the file it opens, and the
+// prepared statements and copies of values each statement becomes.
 import { openDatabaseDriver } from './database.native';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
 const sqlite = jest.requireMock<{ openDatabaseAsync: jest.Mock }>('expo-sqlite');
-const connection = {
-  execAsync: jest.fn(async () => undefined),
-  getAllAsync: jest.fn(async () => [{ id: 'p1' }]),
-  getFirstAsync: jest.fn(async (): Promise<unknown> => null),
-  runAsync: jest.fn(async () => ({ changes: 1, lastInsertRowId: 1 })),
-};
 
-test('opens the named file and passes statements and a copy of their values to the async API', async () => {
+function standIn(rows: unknown[] = [{ id: 'p1' }]) {
+  const executed: { sql: string; params: unknown[] }[] = [];
+  const prepared: string[] = [];
+  const connection = {
+    execAsync: jest.fn(async (_sql: string) => undefined),
+    prepareAsync: jest.fn(async (sql: string) => {
+      prepared.push(sql);
+      return {
+        executeAsync: async (params: unknown[]) => {
+          executed.push({ sql, params });
+          return { getAllAsync: async () => rows, resetAsync: async () => undefined };
+        },
+        finalizeAsync: async () => undefined,
+      };
+    }),
+  };
   sqlite.openDatabaseAsync.mockResolvedValue(connection);
+  return { connection, executed, prepared };
+}
+
+test('opens the named file, prepares each text once and passes a copy of its values', async () => {
+  const { connection, executed, prepared } = standIn();
   const driver = await openDatabaseDriver('kivaro.db');
   expect(sqlite.openDatabaseAsync).toHaveBeenCalledWith('kivaro.db');
 
@@ -21,20 +35,21 @@ test('opens the named file and passes statements and a copy of their values to t
   expect(connection.execAsync).toHaveBeenCalledWith('PRAGMA journal_mode = WAL');
 
   const params = ['p1', 3, null] as const;
-  expect(await driver.all('SELECT * FROM properties WHERE id = ?', params)).toEqual([{ id: 'p1' }]);
-  const [, passed] = connection.getAllAsync.mock.calls[0] as unknown as [string, unknown[]];
-  expect(passed).toEqual(['p1', 3, null]);
-  expect(passed).not.toBe(params);
+  const sql = 'SELECT * FROM properties WHERE id = ?';
+  expect(await driver.all(sql, params)).toEqual([{ id: 'p1' }]);
+  expect(await driver.all(sql, ['p2'])).toEqual([{ id: 'p1' }]);
+  expect(executed[0]).toEqual({ sql, params: ['p1', 3, null] });
+  expect(executed[0]!.params).not.toBe(params);
 
   await driver.run('DELETE FROM outbox WHERE id = ?', ['m1']);
-  expect(connection.runAsync).toHaveBeenCalledWith('DELETE FROM outbox WHERE id = ?', ['m1']);
+  expect(executed[2]).toEqual({ sql: 'DELETE FROM outbox WHERE id = ?', params: ['m1'] });
+  expect(prepared).toEqual([sql, 'DELETE FROM outbox WHERE id = ?']);
 });
 
 test('one row, or null when there is none', async () => {
-  sqlite.openDatabaseAsync.mockResolvedValue(connection);
-  const driver = await openDatabaseDriver('kivaro.db');
-  expect(await driver.get('SELECT 1 WHERE 0', [])).toBeNull();
-  connection.getFirstAsync.mockResolvedValueOnce({ n: 1 });
-  expect(await driver.get('SELECT ? AS n', [1])).toEqual({ n: 1 });
-  expect(connection.getFirstAsync).toHaveBeenLastCalledWith('SELECT ? AS n', [1]);
+  standIn([]);
+  expect(await (await openDatabaseDriver('kivaro.db')).get('SELECT 1 WHERE 0', [])).toBeNull();
+  const { executed } = standIn([{ n: 1 }, { n: 2 }]);
+  expect(await (await openDatabaseDriver('kivaro.db')).get('SELECT ? AS n', [1])).toEqual({ n: 1 });
+  expect(executed).toEqual([{ sql: 'SELECT ? AS n', params: [1] }]);
 });

@@ -18,6 +18,12 @@ export interface DatabaseDriver {
   /** Runs one statement for its effect. */
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
   /**
+   * Many rows go into one statement as one JSON text: where every statement is a trip to another
+   * thread and every bound value is copied on its own, fewer and larger messages win over the
+   * database's parsing of the JSON. Elsewhere rows go in as bound values.
+   */
+  readonly rowsAsJson?: boolean;
+  /**
    * Opens a second connection to the same database, for reads. Missing, or giving null, where the
    * platform allows one connection only or the database lives in memory.
    */

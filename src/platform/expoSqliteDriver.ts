@@ -1,19 +1,27 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { DatabaseDriver, OpenDatabaseDriver } from './database.types';
+import { statementCache } from './statementCache';
 
 // Phone and web. Only the async API: it works in the browser's worker with or without
 // cross-origin isolation. Transactions are plain BEGIN/COMMIT statements on one connection,
-// issued by the local database layer above, which also orders the writes.
+// issued by the local database layer above, which also orders the writes. Statements are kept
+// prepared: preparing, running and finalising each one would be three trips to the database.
 export function expoSqliteDriver(connection: SQLite.SQLiteDatabase): DatabaseDriver {
+  const statements = statementCache({
+    prepareAsync: async (sql) => {
+      const statement = await connection.prepareAsync(sql);
+      return {
+        executeAsync: (params) => statement.executeAsync(params),
+        finalizeAsync: () => statement.finalizeAsync(),
+      };
+    },
+  });
   return {
     exec: (sql) => connection.execAsync(sql),
-    all: (sql, params) => connection.getAllAsync<Record<string, unknown>>(sql, [...params]),
-    get: async (sql, params) =>
-      (await connection.getFirstAsync<Record<string, unknown>>(sql, [...params])) ?? null,
-    run: async (sql, params) => {
-      await connection.runAsync(sql, [...params]);
-    },
+    all: (sql, params) => statements.all(sql, params),
+    get: async (sql, params) => (await statements.all(sql, params))[0] ?? null,
+    run: (sql, params) => statements.run(sql, params),
   };
 }
 

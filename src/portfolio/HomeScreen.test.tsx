@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Me } from '../contracts';
+import { META, setMeta } from '../data';
 import { session } from '../tenancies/testing/apiStub';
 import { router } from '../tenancies/testing/routerStub';
 import { PORTFOLIO, rentWorld, setCredits } from '../tenancies/testing/rentWorld';
@@ -150,5 +151,75 @@ describe('HomeScreen', () => {
     render(<HomeScreen />, { wrapper: world.Wrapper });
     await screen.findByText('Hello, Sarah');
     expect(screen.queryByText(/receipts left|No receipts left/)).toBeNull();
+  });
+
+  describe('before the phone holds the whole portfolio', () => {
+    /** An engine whose pulled pages the test stores itself. */
+    function pagedEngine() {
+      const listeners = new Set<() => void>();
+      return {
+        sync: async () => ({ status: 'synced' as const, pushed: 0, rejected: 0, pulled: 0 }),
+        onPulledPage: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        pageStored: () => act(() => listeners.forEach((listener) => listener())),
+      };
+    }
+
+    it('shows the records arriving instead of the figures, then the true figures', async () => {
+      const engine = pagedEngine();
+      const world = await rentWorld(NOW, { complete: false, engine });
+      // What the pages so far hold: a tenant months behind, whose payments come later.
+      await world.letRoom({ startDate: '2023-11-05' });
+      const progress = (received: number, total: number) =>
+        setMeta(world.store.db, META.pullProgress, JSON.stringify({ received, pages: 3, total }));
+      await progress(1_200, 4_000);
+      await home(world);
+      expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
+      expect(screen.getByText('1,200 of about 4,000 records')).toBeTruthy();
+      expect(screen.getByLabelText('Records received')).toHaveProp('aria-valuenow', 30);
+      const noFigures = () => {
+        expect(screen.queryByText(/Who owes/)).toBeNull();
+        expect(screen.queryByText(/UGX/)).toBeNull();
+        expect(screen.queryByText('March 2024')).toBeNull();
+        expect(screen.queryByText('Add your first property')).toBeNull();
+      };
+      noFigures();
+
+      await progress(3_700, 4_000);
+      await engine.pageStored();
+      expect(await screen.findByText('3,700 of about 4,000 records')).toBeTruthy();
+      noFigures();
+
+      // The last page: the earlier months are paid; the copy is whole.
+      const rent = await world.store.currentRent(PORTFOLIO);
+      await world.store.recordPayment({
+        tenancyId: rent[0]!.tenancyId,
+        amount: 400_000,
+        method: 'cash',
+        paidOn: '2024-02-05',
+      });
+      await setMeta(world.store.db, META.pulledPortfolios, JSON.stringify([PORTFOLIO]));
+      await world.store.db.run('DELETE FROM meta WHERE key = ?', [META.pullProgress]);
+      await engine.pageStored();
+      expect(await screen.findByText('Who owes · 1')).toBeTruthy();
+      expect(screen.getByText('March 2024')).toBeTruthy();
+      expect(screen.getAllByText(/UGX 100,000/).length).toBeGreaterThan(0);
+      expect(screen.queryByText('Your records are still arriving')).toBeNull();
+    });
+
+    it('counts pages where the server gives no estimate', async () => {
+      const world = await rentWorld(NOW, { complete: false });
+      await setMeta(
+        world.store.db,
+        META.pullProgress,
+        JSON.stringify({ received: 1_000, pages: 2, total: null }),
+      );
+      await home(world);
+      expect(await screen.findByText('2 pages of records so far')).toBeTruthy();
+      // How far is not known: the bar says no share.
+      expect(screen.getByLabelText('Records received').props['aria-valuenow']).toBeUndefined();
+    });
   });
 });

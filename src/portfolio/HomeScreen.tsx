@@ -7,7 +7,7 @@ import { useData, useQuery } from '../data';
 import { useT } from '../i18n';
 import { NotificationBell, remindersSupported } from '../reminders';
 import { UpdateBanners } from '../settings';
-import { MonthCard, OwingCard, useRemind } from '../tenancies';
+import { MonthCard, OwingCard, RecordsArriving, useFiguresReady, useRemind } from '../tenancies';
 import {
   AddPropertyArt,
   AllPaidArt,
@@ -43,14 +43,29 @@ export function HomeScreen() {
   const { dialog, remind } = useRemind();
 
   const month = store.today().slice(0, 7);
-  const properties = useQuery((s) => s.properties(portfolioId), [portfolioId]);
-  const owing = useQuery((s) => s.overdue(portfolioId), [portfolioId]);
-  const summary = useQuery((s) => s.monthSummary(portfolioId, month), [portfolioId, month]);
-  const leftOwing = useQuery((s) => s.leftOwing(portfolioId), [portfolioId]);
+  // Until the phone holds the whole portfolio nothing here is read: a part of the records would
+  // show tenants owing what later pages pay, or no properties at all.
+  const ready = useFiguresReady();
+  const properties = useQuery(
+    (s) => (ready ? s.properties(portfolioId) : Promise.resolve(undefined)),
+    [portfolioId, ready],
+  );
+  // Who owes and the month's figures come from one read of the portfolio's rent.
+  const figures = useQuery(
+    (s) => (ready ? s.homeFigures(portfolioId, month) : Promise.resolve(undefined)),
+    [portfolioId, month, ready],
+  );
+  const owing = figures?.owing;
+  const summary = figures?.summary;
+  const leftOwing = useQuery(
+    (s) => (ready ? s.leftOwing(portfolioId) : Promise.resolve(undefined)),
+    [portfolioId, ready],
+  );
 
-  const hasTenants = properties?.some((property) => property.occupiedCount > 0) ?? false;
-  const noProperties = properties !== undefined && properties.length === 0;
-  const nobodyLet = properties !== undefined && properties.length > 0 && !hasTenants;
+  const loaded = ready && properties !== undefined;
+  const hasTenants = loaded && properties.some((property) => property.occupiedCount > 0);
+  const noProperties = loaded && properties.length === 0;
+  const nobodyLet = loaded && properties.length > 0 && !hasTenants;
   const shown = hasTenants && owing ? filterOwing(owing, search) : hasTenants ? undefined : [];
   const query = search.trim();
 
@@ -73,6 +88,7 @@ export function HomeScreen() {
       </View>
       <SyncBar />
       <CreditBanner />
+      <RecordsArriving />
       {hasTenants && remindersSupported ? <ReminderBanner /> : null}
       {noProperties ? (
         <EmptyState

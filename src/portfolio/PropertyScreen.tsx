@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useQuery } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
+import { RecordsArriving, useFiguresReady } from '../tenancies';
 import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen } from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { SEARCH_ABOVE, filterRooms, searchKey } from './listFilters';
@@ -18,7 +19,11 @@ export function PropertyScreen() {
   const [search, setSearch] = useState('');
   const property = useQuery((s) => s.property(id), [id]);
   const rooms = useQuery((s) => s.rooms(id), [id]);
-  const rent = useQuery((s) => s.rentByRoom(id), [id]);
+  const ready = useFiguresReady();
+  const rent = useQuery(
+    (s) => (ready ? s.rentByRoom(id) : Promise.resolve(undefined)),
+    [id, ready],
+  );
 
   if (property === null) return null;
   const loaded = property !== undefined;
@@ -47,6 +52,7 @@ export function PropertyScreen() {
               ) : null}
               {facts !== '' ? <Body muted>{facts}</Body> : null}
               <SyncBar />
+              <RecordsArriving />
             </>
           ) : undefined
         }
@@ -59,7 +65,12 @@ export function PropertyScreen() {
         items={shown}
         itemKey={(room) => room.id}
         renderItem={(room) => {
-          const { pill, detail, detailTone, owing } = roomCardFacts(t, room, rent?.[room.id]);
+          const { pill, detail, detailTone, owing } = roomCardFacts(
+            t,
+            room,
+            rent?.[room.id],
+            ready,
+          );
           return (
             <Card
               image={

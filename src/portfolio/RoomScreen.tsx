@@ -6,7 +6,15 @@ import { useQuery } from '../data';
 import { formatUgx } from '../domain';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
-import { PaymentRow, RemindRow, RentBadge, canRemind, useRemind } from '../tenancies';
+import {
+  PaymentRow,
+  RecordsArriving,
+  RemindRow,
+  RentBadge,
+  canRemind,
+  useFiguresReady,
+  useRemind,
+} from '../tenancies';
 import { Body, Button, EmptyState, IconCircle, ListScreen, space } from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { ListingCard } from './ListingCard';
@@ -25,9 +33,10 @@ export function RoomScreen() {
   const { dialog, remind } = useRemind();
   const room = useQuery((s) => s.room(id), [id]);
   const tenancyId = room?.tenancyId ?? null;
+  const ready = useFiguresReady();
   const rent = useQuery(
-    (s) => (tenancyId ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
-    [tenancyId],
+    (s) => (tenancyId && ready ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
+    [tenancyId, ready],
   );
   const loadedPayments = useQuery(
     (s) => (tenancyId ? s.payments(tenancyId) : Promise.resolve([])),
@@ -62,6 +71,7 @@ export function RoomScreen() {
           }
         />
       ) : null}
+      {isLet && !ready ? <RecordsArriving /> : null}
       {tenancyRent ? <RentBadge status={tenancyRent.status} /> : null}
       {isLet ? (
         <TenancyCard

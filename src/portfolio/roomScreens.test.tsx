@@ -231,6 +231,28 @@ describe('PropertyScreen', () => {
   });
 });
 
+describe('before the phone holds the whole portfolio', () => {
+  it('the room and its property say the records are arriving and state no rent owed', async () => {
+    const world = await rentWorld(NOW, { complete: false });
+    // Months behind, as far as the records so far go.
+    const { roomId, propertyId } = await world.letRoom({
+      startDate: '2023-10-05',
+      phone: '+256772123456',
+    });
+    await openRoom(world, roomId);
+    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    expect(screen.queryByTestId('rent-badge')).toBeNull();
+    expect(screen.queryByText(/Owes|late|Remind/)).toBeNull();
+    screen.unmount();
+
+    params.current = { id: propertyId };
+    render(<PropertyScreen />, { wrapper: world.Wrapper });
+    expect(await screen.findByText('Rooms · 1')).toBeTruthy();
+    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    expect(screen.queryByText(/late|Paid up|due today/)).toBeNull();
+  });
+});
+
 describe('EditRoomScreen', () => {
   it('writes nothing without changes, and will not remove a room that has a tenant', async () => {
     const world = await rentWorld(NOW);

@@ -1,10 +1,11 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { META, setMeta } from '../data';
 import { initI18n } from '../i18n';
 import { DEFAULT_ACTION, type Foreground } from '../platform';
 import { RentReminders } from './RentReminders';
-import { moveIn, pay } from './testFixtures';
+import { PORTFOLIO, moveIn, pay } from './testFixtures';
 import { screenWorld } from './testing/screenWorld';
 import { settle, useFakeClock } from './testing/settle';
 
@@ -84,6 +85,19 @@ test('plans 2000 ms after the last change and again after a payment', async () =
   expect(world.notifications.pending().map((n) => n.id)).toEqual([`due:${tenancyId}:2025-03-10`]);
   await settle(1);
   expect(world.notifications.pending().map((n) => n.id)).toEqual([`due:${tenancyId}:2025-04-10`]);
+});
+
+test('plans nothing from a part of the records, and plans once the phone holds them all', async () => {
+  const world = await screenWorld(NOW, {}, { complete: false });
+  const tenancyId = await moveIn(world.store, 'Amina Nakato', '2025-01-10', 400_000);
+  await start(world);
+  await settle(5000);
+  expect(world.notifications.pending()).toEqual([]);
+
+  await setMeta(world.store.db, META.pulledPortfolios, JSON.stringify([PORTFOLIO]));
+  await act(() => pay(world.store, tenancyId, 800_000, '2025-03-01'));
+  await settle(2000);
+  expect(world.notifications.pending().map((n) => n.id)).toEqual([`due:${tenancyId}:2025-03-10`]);
 });
 
 test('a tap on each button opens its route once, and is recorded read', async () => {

@@ -42,7 +42,9 @@ function Driver({
   foreground = appForeground,
   track = appTrack,
 }: RentRemindersProps & { reminders: Reminders }) {
-  const { store, portfolioId, revision } = useData();
+  const { store, portfolioId, revision, pull } = useData();
+  // Reminders name what each tenant owes: none are planned from a part of the records.
+  const ready = pull?.complete === true;
   const t = useT();
   const router = useRouter();
   const latest = useRef({ store, portfolioId, t, router, track });
@@ -60,11 +62,12 @@ function Driver({
 
   // A burst of changes (a sync that applies many rows) makes one run.
   useEffect(() => {
+    if (!ready) return;
     const timer = setTimeout(() => {
       reminders.scheduleReminders(store, portfolioId, t).catch(ignore);
     }, REPLAN_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [reminders, store, portfolioId, t, revision]);
+  }, [reminders, store, portfolioId, t, revision, ready]);
 
   useEffect(() => {
     const service = reminders.notifications;

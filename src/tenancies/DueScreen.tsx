@@ -4,6 +4,7 @@ import { useData, useQuery, type TenancyRent } from '../data';
 import { formatUgx, isIsoDate } from '../domain';
 import { useT } from '../i18n';
 import { Avatar, Body, Card, ListScreen, formatDate } from '../ui';
+import { RecordsArriving, useFiguresReady } from './RecordsArriving';
 import { canRemind } from './remind/canRemind';
 import { RemindRow } from './remind/RemindRow';
 import { useRemind } from './remind/useRemind';
@@ -21,10 +22,13 @@ export function DueScreen() {
   const t = useT();
   const router = useRouter();
   const { portfolioId } = useData();
+  const ready = useFiguresReady();
   const rows = useQuery(
     async (store) =>
-      date ? (await store.currentRent(portfolioId)).filter((rent) => isDueOn(rent, date)) : [],
-    [portfolioId, date],
+      date && ready
+        ? (await store.currentRent(portfolioId)).filter((rent) => isDueOn(rent, date))
+        : [],
+    [portfolioId, date, ready],
   );
   const { dialog, remind } = useRemind();
 
@@ -37,6 +41,7 @@ export function DueScreen() {
         />
       ) : null}
       <ListScreen
+        header={ready ? undefined : <RecordsArriving />}
         items={rows}
         itemKey={(rent) => rent.tenancyId}
         renderItem={(rent) => {
@@ -58,7 +63,7 @@ export function DueScreen() {
             />
           );
         }}
-        empty={<Body muted>{t('reminders.dueListEmpty')}</Body>}
+        empty={ready ? <Body muted>{t('reminders.dueListEmpty')}</Body> : undefined}
       />
     </>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatUgx, type Ugx } from '../domain';
 import { useT } from '../i18n';
-import { cardShadow, font, leading, radius, space, useColors, heading } from '../ui';
+import { ProgressBar, cardShadow, font, heading, leading, radius, space, useColors } from '../ui';
 
 export interface MonthCardProps {
   title: string;
@@ -40,30 +40,15 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
           {formatUgx(outstanding)}
         </Text>
       </View>
-      <View
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        style={[styles.track, { backgroundColor: colors.surfaceAlt }]}
-      >
-        <View
-          testID="month-progress"
-          style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.paid }]}
-        />
-      </View>
+      <ProgressBar percent={percent} testID="month-progress" />
       <Text style={[styles.label, { color: colors.muted }]}>{line}</Text>
     </View>
   );
 }
-
-const BAR = 8;
 
 const styles = StyleSheet.create({
   card: { padding: space.md, borderRadius: radius.lg, gap: space.sm },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   label: { fontSize: font.small, lineHeight: leading.small },
   amount: { fontSize: font.display, lineHeight: leading.display, fontWeight: '700' },
-  track: { height: BAR, borderRadius: BAR / 2, overflow: 'hidden' },
-  fill: { height: BAR, borderRadius: BAR / 2 },
 });

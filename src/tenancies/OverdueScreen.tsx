@@ -4,6 +4,7 @@ import { useData, useQuery } from '../data';
 import { useT } from '../i18n';
 import { Body, ListScreen } from '../ui';
 import { OwingCard } from './OwingCard';
+import { RecordsArriving, useFiguresReady } from './RecordsArriving';
 import { useRemind } from './remind/useRemind';
 
 /** Everyone who owes now, most overdue first: where the weekly summary leads. */
@@ -11,12 +12,17 @@ export function OverdueScreen() {
   const t = useT();
   const router = useRouter();
   const { portfolioId } = useData();
-  const rows = useQuery((store) => store.overdue(portfolioId), [portfolioId]);
+  const ready = useFiguresReady();
+  const rows = useQuery(
+    (store) => (ready ? store.overdue(portfolioId) : Promise.resolve([])),
+    [portfolioId, ready],
+  );
   const { dialog, remind } = useRemind();
   return (
     <>
       {dialog}
       <ListScreen
+        header={ready ? undefined : <RecordsArriving />}
         items={rows}
         itemKey={(rent) => rent.tenancyId}
         renderItem={(rent) => (
@@ -31,7 +37,7 @@ export function OverdueScreen() {
             onRemind={remind}
           />
         )}
-        empty={<Body muted>{t('rent.nobodyOwes')}</Body>}
+        empty={ready ? <Body muted>{t('rent.nobodyOwes')}</Body> : undefined}
       />
     </>
   );

@@ -57,6 +57,18 @@ describe('RecordPaymentScreen', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  it('waits for the whole portfolio before it suggests an amount or saves', async () => {
+    const world = await rentWorld(NOW, { complete: false });
+    const { roomId } = await world.letRoom({ startDate: '2023-12-05' });
+    params.current = { id: roomId };
+    render(<RecordPaymentScreen />, { wrapper: world.Wrapper });
+    expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
+    expect(screen.getByText('John Okello')).toBeTruthy();
+    expect(screen.queryByText('Save payment')).toBeNull();
+    expect(screen.queryByLabelText('Amount paid (UGX)')).toBeNull();
+    expect(screen.queryByText(/Owes/)).toBeNull();
+  });
+
   it('suggests the next payment when nothing is owed', async () => {
     const world = await rentWorld(NOW);
     const { roomId, tenancyId } = await world.letRoom();

@@ -25,13 +25,28 @@ import {
 import { OFFERED_METHODS } from './methodIcons';
 import { isMuchMore, quickChoices, suggestedAmount } from './paymentChoices';
 import { useCredits, useIssuer } from '../receipts';
+import { RecordsArriving, useFiguresReady } from './RecordsArriving';
 import { RentBadge } from './RentBadge';
 
 /** Records money a tenant paid for the room they live in, with its receipt when receipts are left. */
 export function RecordPaymentScreen() {
   const params = useLocalSearchParams<{ id: string; part?: string }>();
   const room = useQuery((s) => s.room(params.id), [params.id]);
+  // The suggested amount and the receipt's balance come from the rent figures, so the form waits
+  // until the phone holds them all.
+  const ready = useFiguresReady();
   if (!room?.tenancyId) return null;
+  if (!ready) {
+    return (
+      <Screen>
+        <View>
+          <Title level={2}>{room.tenantName ?? ''}</Title>
+          <Body muted>{room.label}</Body>
+        </View>
+        <RecordsArriving />
+      </Screen>
+    );
+  }
   return (
     <PaymentForm
       key={room.tenancyId}
@@ -45,6 +60,14 @@ export function RecordPaymentScreen() {
 /** Records money a tenant who moved out paid towards what they still owe. */
 export function LeftOwingPaymentScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
+  const ready = useFiguresReady();
+  if (!ready) {
+    return (
+      <Screen>
+        <RecordsArriving />
+      </Screen>
+    );
+  }
   return <PaymentForm key={id} tenancyId={id} rent={null} part={false} />;
 }
 

@@ -23,6 +23,7 @@ import {
 import { changedFields } from './changedFields';
 import { LeftOwingSection } from './LeftOwingSection';
 import { typedPhone } from './moveInChoices';
+import { useFiguresReady } from './RecordsArriving';
 import { canRemind } from './remind/canRemind';
 import { RemindRow } from './remind/RemindRow';
 import { useRemind } from './remind/useRemind';
@@ -73,9 +74,11 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
   const [busy, setBusy] = useState(false);
   const tenancyId = tenant.tenancyId;
   // The reminder goes to the phone saved for the tenant, not to one being typed here.
+  // A reminder names what is owed, so none is offered before the records are all here.
+  const ready = useFiguresReady();
   const rent = useQuery(
-    (s) => (tenancyId ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
-    [tenancyId],
+    (s) => (tenancyId && ready ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
+    [tenancyId, ready],
   );
   const { dialog, remind } = useRemind();
 

@@ -2,7 +2,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { DataProvider, Store, migrate, openNodeDb, type SyncedLocalData } from '../data';
+import {
+  DataProvider,
+  META,
+  Store,
+  migrate,
+  openNodeDb,
+  setMeta,
+  type SyncedLocalData,
+} from '../data';
 import { initI18n } from '../i18n';
 import { DueScreen } from './DueScreen';
 import { OverdueScreen } from './OverdueScreen';
@@ -47,6 +55,8 @@ async function world() {
   const listeners = new Set<() => void>();
   const db = await openNodeDb(':memory:');
   await migrate(db);
+  // A phone that holds the whole portfolio.
+  await setMeta(db, META.pulledPortfolios, JSON.stringify([PORTFOLIO]));
   const store = new Store(db, {
     now: () => NOW,
     onChange: () => listeners.forEach((listener) => listener()),

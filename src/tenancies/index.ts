@@ -12,6 +12,7 @@ export {
   type RemindServices,
 } from './remind';
 export { MonthCard, type MonthCardProps } from './MonthCard';
+export { RecordsArriving, arrivingLine, useFiguresReady } from './RecordsArriving';
 export { PaymentRow, type PaymentRowProps } from './PaymentRow';
 export { DueScreen, isDueOn } from './DueScreen';
 export { OverdueScreen } from './OverdueScreen';

@@ -27,6 +27,8 @@ export type { RowProps } from './kit/Row';
 export { SectionTitle } from './kit/SectionTitle';
 export type { SectionAction, SectionTitleProps } from './kit/SectionTitle';
 export { Pill } from './kit/Pill';
+export { ProgressBar } from './kit/ProgressBar';
+export type { ProgressBarProps } from './kit/ProgressBar';
 export type { PillProps } from './kit/Pill';
 export { Avatar } from './kit/Avatar';
 export type { AvatarProps } from './kit/Avatar';

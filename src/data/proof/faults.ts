@@ -50,8 +50,10 @@ export const FAULTS: Record<string, Fault> = {
       {
         file: ENGINE,
         find: `        for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
-        await setMeta(tx, META.cursors, JSON.stringify(reply.cursors));`,
-        replace: `        for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);`,
+        last = JSON.stringify(reply.cursors);
+        await setMeta(tx, META.cursors, last);`,
+        replace: `        for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
+        last = JSON.stringify(reply.cursors);`,
       },
     ],
   },

@@ -11,6 +11,7 @@ import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
 import { META, getMeta, setMeta } from '../meta';
+import { pullProgress } from '../sync/pullProgress';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
 import * as rent from './rentQueries';
@@ -524,6 +525,11 @@ export class Store {
     return rent.leftOwing(this.db, rent.RENT_CONDITIONS.tenantLeft, tenantId, this.today());
   }
 
+  /** Who owes now and the month's figures together, as `overdue` and `monthSummary` give them. */
+  homeFigures(portfolioId: string, month: string) {
+    return rent.homeFigures(this.db, portfolioId, month, this.today());
+  }
+
   monthSummary(portfolioId: string, month: string, propertyId?: string | null) {
     return rent.monthSummary(this.db, portfolioId, month, this.today(), propertyId);
   }
@@ -538,6 +544,11 @@ export class Store {
 
   syncStatus() {
     return q.syncStatus(this.db);
+  }
+
+  /** Whether the phone holds the portfolio whole, and how far the pull under way has come. */
+  pullProgress(portfolioId: string) {
+    return pullProgress(this.db, portfolioId);
   }
 
   /** The landlord's line on how to pay, or null when none is set. */

@@ -1,7 +1,7 @@
 import { kv } from '../../platform';
 import { LocalRuleError } from '../errors';
-import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
 import { SCHEMA_VERSION } from '../migrations';
+import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
 
 const NOW = '2025-03-05T07:30:00.000Z';
 

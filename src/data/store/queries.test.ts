@@ -246,6 +246,46 @@ describe('rent figures', () => {
     });
   });
 
+  it('gives Home the same figures as overdue and monthSummary, from one read', async () => {
+    const { store, db } = await owingWorld();
+    // Beside the four current ones: an ended tenancy that still owes, one in an archived room,
+    // one in an archived property, a tie with Room 20, and a voided payment.
+    await seed.room(db, 50, 1, 'Room 50');
+    await seed.tenant(db, 51, 'Tenant 50');
+    await seed.tenancy(db, 52, 50, 51, '2024-11-10', 60000);
+    await db.run("UPDATE tenancies SET status = 'ended', end_date = '2025-02-20' WHERE id = ?", [
+      id(52),
+    ]);
+    await seed.room(db, 60, 1, 'Room 60');
+    await seed.tenant(db, 61, 'Tenant 60');
+    await seed.tenancy(db, 62, 60, 61, '2025-01-15', 40000);
+    await db.run("UPDATE rooms SET archived_at = '2025-02-01T00:00:00.000Z' WHERE id = ?", [
+      id(60),
+    ]);
+    await seed.property(db, 3, 'Closed');
+    await seed.room(db, 70, 3, 'Room 70');
+    await seed.tenant(db, 71, 'Tenant 70');
+    await seed.tenancy(db, 72, 70, 71, '2025-01-10', 90000);
+    await db.run("UPDATE properties SET archived_at = '2025-02-01T00:00:00.000Z' WHERE id = ?", [
+      id(3),
+    ]);
+    await seed.room(db, 80, 1, 'Room 80');
+    await seed.tenant(db, 81, 'Tenant 80');
+    await seed.tenancy(db, 82, 80, 81, '2025-01-23', 50000);
+    await seed.payment(db, 83, 82, 50000, '2025-01-23');
+    await seed.payment(db, 84, 82, 50000, '2025-03-01');
+    await db.run("UPDATE payments SET voided_at = '2025-03-02T00:00:00.000Z' WHERE id = ?", [
+      id(84),
+    ]);
+
+    for (const month of ['2025-03', '2025-02', '2024-12']) {
+      const figures = await store.homeFigures(PORTFOLIO, month);
+      expect(figures.summary).toEqual(await store.monthSummary(PORTFOLIO, month));
+      expect(figures.owing).toEqual(await store.overdue(PORTFOLIO));
+    }
+    expect((await store.homeFigures(PORTFOLIO, '2025-03')).owing.length).toBeGreaterThan(3);
+  });
+
   it('maps the rooms of a property to their status', async () => {
     const { store } = await owingWorld();
     const byRoom = await store.rentByRoom(id(1));

@@ -146,27 +146,38 @@ function parseRates(text: string | null): RentRate[] {
   return list.map(([effectiveFrom, amount]) => ({ effectiveFrom, amount }));
 }
 
+/** A tenancy's totals with what says whether it is current: its status and its room's. */
+type TotalsWithState = RentTotals & { status: string; roomArchivedAt: string | null };
+
 async function rentTotals(
   db: SqlExecutor,
   condition: RentCondition,
   params: readonly SqlParam[],
   range?: { first: string; last: string },
-): Promise<RentTotals[]> {
+): Promise<TotalsWithState[]> {
   // One statement: the sums come from the index payments_tenancy_totals without touching the
   // table, and the few rates of each tenancy come along as JSON.
   const sums = range
     ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected'
     : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
   const tenancies = await db.all<
-    TenancyRow & { paid: number | null; collected?: number | null; rates: string | null }
+    TenancyRow & {
+      paid: number | null;
+      collected?: number | null;
+      rates: string | null;
+      status: string;
+      roomArchivedAt: string | null;
+    }
   >(
     tenancySql(condition).replace(
       ' FROM tenancies t ',
-      `${sums}, ${RATES_AS_JSON} FROM tenancies t `,
+      `${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t `,
     ),
     range ? [range.first, range.last, ...params] : params,
   );
-  return tenancies.map(({ paid, collected, rates, ...t }) => ({
+  return tenancies.map(({ paid, collected, rates, status, roomArchivedAt, ...t }) => ({
+    status,
+    roomArchivedAt,
     tenancy: t,
     terms: {
       startDate: t.startDate,
@@ -317,21 +328,65 @@ export async function monthSummary(
         last,
       })
     : await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], { first, last });
+  return summed(
+    month,
+    totals,
+    totals.map((total) => rentStatus(total.terms, total.pool, asOf)),
+  );
+}
+
+/** The month's figures from each tenancy's totals and its rent status at the month's end or today. */
+function summed(
+  month: string,
+  totals: readonly RentTotals[],
+  statuses: readonly RentStatus[],
+): MonthSummary {
+  const { first, last } = monthRange(month);
   let expected = 0;
   let collected = 0;
   let outstanding = 0;
   let tenantsOwing = 0;
-  for (const total of totals) {
+  totals.forEach((total, i) => {
     for (const period of periodsThrough(total.terms, last)) {
       if (period.start >= first) expected += period.amount;
     }
     collected += total.collected;
     // Every payment counts towards the balance, whatever its date.
-    const { balance } = rentStatus(total.terms, total.pool, asOf);
+    const balance = statuses[i]!.balance;
     if (balance > 0) {
       outstanding += balance;
       tenantsOwing += 1;
     }
-  }
+  });
   return { month, expected, collected, outstanding, tenantsOwing };
+}
+
+/**
+ * What the home screen shows, from one read: who owes now (as `owing` of `currentRent`) and the
+ * month's figures (as `monthSummary`). The month's tenancies hold the current ones, and for the
+ * current month a tenancy's status at the month's end or today is its status today, so each is
+ * read and worked out once.
+ */
+export async function homeFigures(
+  db: SqlExecutor,
+  portfolioId: string,
+  month: string,
+  today: string,
+): Promise<{ owing: TenancyRent[]; summary: MonthSummary }> {
+  const { first, last } = monthRange(month);
+  const asOf = last < today ? last : today;
+  const totals = await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], {
+    first,
+    last,
+  });
+  const statuses = totals.map((total) => rentStatus(total.terms, total.pool, asOf));
+  const current: TenancyRent[] = [];
+  totals.forEach((total, i) => {
+    // The current ones, as currentRent's condition: active, in a live room (the property is
+    // live for both).
+    if (total.status !== 'active' || total.roomArchivedAt !== null) return;
+    const status = asOf === today ? statuses[i]! : rentStatus(total.terms, total.pool, today);
+    current.push(withStatus(total.tenancy, status));
+  });
+  return { owing: owing(current), summary: summed(month, totals, statuses) };
 }

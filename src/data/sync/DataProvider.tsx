@@ -24,16 +24,21 @@ import {
 import type { Store } from '../store/Store';
 import type { SyncStatus } from '../store/types';
 import type { AccessNotice } from './scope';
+import type { PullProgress } from './pullProgress';
 import type { SyncEngine } from './SyncEngine';
 import type { SyncOutcome } from './syncTypes';
 
 /** The local data with its sync engine; the engine is missing only if none was plugged in. */
-export type SyncedLocalData = LocalData<Pick<SyncEngine, 'sync'>>;
+export type SyncedLocalData = LocalData<
+  Pick<SyncEngine, 'sync'> & Partial<Pick<SyncEngine, 'onPulledPage'>>
+>;
 
 /** A burst of local changes is sent this long after the last of them. */
 export const SYNC_DEBOUNCE_MS = 1500;
 /** While the app is in the foreground it also syncs this often. */
 export const SYNC_INTERVAL_MS = 300_000;
+/** While pages arrive, the pull's progress is read again at most this often. */
+export const PROGRESS_READ_MS = 500;
 
 export interface DataValue {
   store: Store;
@@ -41,6 +46,11 @@ export interface DataValue {
   /** Goes up after every local change and every sync, so screens read again. */
   revision: number;
   status: SyncStatus;
+  /**
+   * Whether the phone holds the portfolio whole, and how far its first pull has come; null until
+   * read. Rent figures wait for a complete copy: before, later pages may pay what they show owed.
+   */
+  pull: PullProgress | null;
   syncing: boolean;
   lastOutcome: SyncOutcome | null;
   /** Runs a sync and waits for it. */
@@ -114,6 +124,7 @@ export function DataProvider({
   const [status, setStatus] = useState<SyncStatus>(EMPTY_STATUS);
   const [syncCount, setSyncCount] = useState(0);
   const [lastOutcome, setLastOutcome] = useState<SyncOutcome | null>(null);
+  const [pull, setPull] = useState<{ portfolioId: string; progress: PullProgress } | null>(null);
   const onRefusedRef = useRef(onRefused);
   const onAccessLostRef = useRef(onAccessLost);
   const telling = useRef(false);
@@ -145,9 +156,19 @@ export function DataProvider({
     setAttempt((n) => n + 1);
   }, []);
 
+  const readPull = useCallback(async () => {
+    if (!local || !portfolioId) return;
+    try {
+      setPull({ portfolioId, progress: await local.store.pullProgress(portfolioId) });
+    } catch {
+      // The screens keep the last progress read.
+    }
+  }, [local, portfolioId]);
+
   const refresh = useCallback(async () => {
     if (!local) return;
     setRevision((r) => r + 1);
+    void readPull();
     try {
       const next = await local.store.syncStatus();
       setStatus(next);
@@ -165,7 +186,7 @@ export function DataProvider({
     } catch {
       // The line keeps its last status.
     }
-  }, [local]);
+  }, [local, readPull]);
 
   const syncNow = useCallback(async () => {
     const engine = local?.engine;
@@ -202,6 +223,14 @@ export function DataProvider({
         run();
       }, SYNC_DEBOUNCE_MS);
     });
+    // Pages can follow one another in milliseconds; the progress is read at most this often.
+    let pageTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopPages = local.engine?.onPulledPage?.(() => {
+      pageTimer ??= setTimeout(() => {
+        pageTimer = null;
+        void readPull();
+      }, PROGRESS_READ_MS);
+    });
     const stopNetwork = network.onReachable(run);
     const stopForeground = foreground.onForeground(run);
     const interval = setInterval(() => {
@@ -209,13 +238,15 @@ export function DataProvider({
     }, SYNC_INTERVAL_MS);
     return () => {
       clearTimeout(first);
+      if (pageTimer) clearTimeout(pageTimer);
       if (debounce) clearTimeout(debounce);
       clearInterval(interval);
       stopChanges();
+      stopPages?.();
       stopNetwork();
       stopForeground();
     };
-  }, [ready, syncNow, refresh, onLocalChange, network, foreground]);
+  }, [ready, local, syncNow, refresh, readPull, onLocalChange, network, foreground]);
 
   const value = useMemo<DataValue | null>(
     () =>
@@ -225,12 +256,13 @@ export function DataProvider({
             portfolioId,
             revision,
             status,
+            pull: pull?.portfolioId === portfolioId ? pull.progress : null,
             syncing: syncCount > 0,
             lastOutcome,
             syncNow,
           }
         : null,
-    [local, portfolioId, revision, status, syncCount, lastOutcome, syncNow],
+    [local, portfolioId, revision, status, pull, syncCount, lastOutcome, syncNow],
   );
 
   if (failure) return renderFailure ? renderFailure({ error: failure.error, retry }) : null;

@@ -249,19 +249,20 @@ describe('push', () => {
 });
 
 describe('pull', () => {
-  test('pages follow one another with the new cursors; the 101st waits for the next pass', async () => {
+  test('pages follow one another with the new cursors; the 101st comes in the next pass', async () => {
     const { transport, engine, db } = await setup();
     for (let i = 1; i <= 101; i++) {
       transport.pages.push(page({ tenants: [tenantRow(i, `T${i}`)] }, { [PORTFOLIO]: i }, true));
     }
     const outcome = await engine.sync();
-    expect(outcome).toMatchObject({ status: 'synced', pulled: 100 });
-    expect(transport.pulls).toHaveLength(100);
+    // The last pass's count: the 101st page and the empty one after it.
+    expect(outcome).toMatchObject({ status: 'synced', pulled: 1 });
+    expect(transport.pulls).toHaveLength(102);
     expect(transport.pulls[0]).toEqual({});
     expect(transport.pulls[1]).toEqual({ [PORTFOLIO]: 1 });
-    expect(JSON.parse((await getMeta(db, META.cursors))!)).toEqual({ [PORTFOLIO]: 100 });
-    await engine.sync();
     expect(transport.pulls[100]).toEqual({ [PORTFOLIO]: 100 });
+    expect(JSON.parse((await getMeta(db, META.cursors))!)).toEqual({ [PORTFOLIO]: 101 });
+    expect(await count(db, 'tenants')).toBe(101);
   });
 
   test('a pending local edit stays visible over an older server copy', async () => {

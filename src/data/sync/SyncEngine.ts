@@ -6,6 +6,7 @@ import { storeCreditVersions } from '../creditVersions';
 import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 import { applyScope, scopeOf } from './scope';
+import { recordPulledPage } from './pullProgress';
 import { SYNC_LIMITS, type PendingPhoto, type SyncOutcome, type SyncTransport } from './syncTypes';
 
 interface Counts {
@@ -37,6 +38,7 @@ export class SyncEngine {
   private again = false;
   /** The data mark the pass in progress found; its writes need the same one still there. */
   private mark = '';
+  private readonly pageListeners = new Set<() => void>();
 
   constructor(db: LocalDb, transport: SyncTransport, now: () => Date = () => new Date()) {
     this.db = db;
@@ -46,7 +48,8 @@ export class SyncEngine {
 
   /**
    * Runs passes and gives the outcome of the last one; never fails. A call during a pass joins the
-   * run in progress and makes it do one more pass, so a change made meanwhile is always sent.
+   * run in progress and makes it do one more pass, so a change made meanwhile is always sent. A
+   * pass that stops at its page limit while the server has more waiting is followed by another.
    */
   sync(): Promise<SyncOutcome> {
     if (this.running) {
@@ -55,6 +58,14 @@ export class SyncEngine {
     }
     this.running = this.run();
     return this.running;
+  }
+
+  /** Tells the listener after every pulled page is stored; gives the operation that removes it. */
+  onPulledPage(listener: () => void): () => void {
+    this.pageListeners.add(listener);
+    return () => {
+      this.pageListeners.delete(listener);
+    };
   }
 
   private async run(): Promise<SyncOutcome> {
@@ -233,10 +244,12 @@ export class SyncEngine {
     // The next page is asked for while this one is written, so waiting for the server and writing
     // overlap. It goes on from this page's cursors, the ones stored with it; pages are still
     // written, and their cursors stored, strictly one after the other.
+    const from = parseCursors(await getMeta(this.db, META.cursors));
+    const fromStart = Object.keys(from).length === 0;
+    let last = JSON.stringify(from);
     let next: Promise<PullResponse> | null = null;
     for (let page = 0; page < SYNC_LIMITS.pullPagesPerPass; page++) {
-      const reply: PullResponse = await (next ??
-        this.transport.pull(parseCursors(await getMeta(this.db, META.cursors))));
+      const reply: PullResponse = await (next ?? this.transport.pull(from));
       next =
         reply.hasMore && page + 1 < SYNC_LIMITS.pullPagesPerPass
           ? this.transport.pull(reply.cursors)
@@ -251,11 +264,23 @@ export class SyncEngine {
         );
         const at = this.stamp();
         for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
-        await setMeta(tx, META.cursors, JSON.stringify(reply.cursors));
+        last = JSON.stringify(reply.cursors);
+        await setMeta(tx, META.cursors, last);
+        await recordPulledPage(tx, reply, fromStart && page === 0);
       });
       counts.pulled += rowCount(reply.rows);
+      for (const listener of [...this.pageListeners]) {
+        try {
+          listener();
+        } catch {
+          // A listener's failure is its own; the pull goes on.
+        }
+      }
       if (!reply.hasMore) return;
     }
+    // The server has more waiting: the run goes on with another pass at once, unless these pages
+    // left the cursors where they were, which would only ask for the same pages again.
+    if (last !== JSON.stringify(from)) this.again = true;
   }
 
   private async reserveReceiptSlots(): Promise<void> {

@@ -3,25 +3,35 @@
 // in front, so nothing syncs on its own. Not exported from the folder.
 import type { ReactNode } from 'react';
 
-import { DataProvider, Store, migrate, openNodeDb, type SyncedLocalData } from '..';
+import { DataProvider, META, Store, migrate, openNodeDb, setMeta, type SyncedLocalData } from '..';
 
 export interface MemoryDataOptions {
   portfolioId: string;
   /** What the store sees as now; the real time by default. */
   now?: () => Date;
+  /** Whether the phone holds the portfolio whole, as after its first full pull; true by default. */
+  complete?: boolean;
+  /** A sync engine for the provider to drive; none by default. */
+  engine?: SyncedLocalData['engine'];
 }
 
-export async function memoryData({ portfolioId, now }: MemoryDataOptions) {
+export async function memoryData({
+  portfolioId,
+  now,
+  complete = true,
+  engine = null,
+}: MemoryDataOptions) {
   const listeners = new Set<() => void>();
   const db = await openNodeDb(':memory:');
   await migrate(db);
+  if (complete) await setMeta(db, META.pulledPortfolios, JSON.stringify([portfolioId]));
   const store = new Store(db, {
     ...(now ? { now } : {}),
     onChange: () => {
       for (const listener of [...listeners]) listener();
     },
   });
-  const local: SyncedLocalData = { db, store, engine: null };
+  const local: SyncedLocalData = { db, store, engine };
   const open = () => Promise.resolve(local);
   const onLocalChange = (listener: () => void) => {
     listeners.add(listener);

@@ -80,6 +80,13 @@ export const en = {
     pending_other: '{{count}} changes waiting to be sent',
     offline: 'Offline. Your changes are safe on this phone and will be sent later.',
     rejectedTitle: "A change couldn't be saved",
+    arrivingTitle: 'Your records are still arriving',
+    arrivingBody: 'Rent figures show once all of them are on this phone.',
+    arrivingRows: '{{received}} of about {{total}} records',
+    arrivingPages_one: '1 page of records so far',
+    arrivingPages_other: '{{count}} pages of records so far',
+    arrivingOffline: 'Offline. The rest will arrive when the phone is back online.',
+    arrivingLabel: 'Records received',
     reasons: {
       room_occupied:
         'Another phone already moved a tenant into that room, so Kivaro kept that one.',

@@ -10,11 +10,16 @@ import {
 import { createReminders } from '../reminderService';
 import { PORTFOLIO, clockAt } from '../testFixtures';
 
-export async function screenWorld(iso: string, options: MemoryNotificationsOptions = {}) {
+export async function screenWorld(
+  iso: string,
+  options: MemoryNotificationsOptions = {},
+  data: { complete?: boolean } = {},
+) {
   const clock = clockAt(iso);
   const { store, Wrapper } = await memoryData({
     portfolioId: PORTFOLIO,
     now: () => new Date(clock.now()),
+    ...data,
   });
   const notifications = createMemoryNotifications({
     now: clock.now,

@@ -1,16 +1,23 @@
 // A landlord's data for the rent screens' component tests: a real store over an in-memory
 // database on a fixed clock, and the data provider over it.
 import { META, setMeta, type Store } from '../../data';
-import { memoryData } from '../../data/testing/memoryData';
+import { memoryData, type MemoryDataOptions } from '../../data/testing/memoryData';
 import { initI18n } from '../../i18n';
 
 export const PORTFOLIO = '00000000-0000-7000-8000-000000000900';
 
-export async function rentWorld(iso: string) {
+export async function rentWorld(
+  iso: string,
+  options: Pick<MemoryDataOptions, 'complete' | 'engine'> = {},
+) {
   // The catalogue is set up before the first screen draws, as at the app's start.
   initI18n();
   let now = new Date(iso);
-  const { store, Wrapper } = await memoryData({ portfolioId: PORTFOLIO, now: () => new Date(now) });
+  const { store, Wrapper } = await memoryData({
+    portfolioId: PORTFOLIO,
+    now: () => new Date(now),
+    ...options,
+  });
 
   /** A property with one room let from `startDate` at a monthly rent, unless no tenant is given. */
   async function letRoom(
