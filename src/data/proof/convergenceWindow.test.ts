@@ -1,6 +1,6 @@
 // The convergence proof over 100 seeds beyond the fixed ones, a window that moves with each
 // commit: every CI run looks somewhere new. Left out when the environment names the seeds.
-import { failureText, runSeeds } from './proofRun';
+import { expectTroubleSeen, failureText, runSeeds } from './proofRun';
 import { chosenSeeds, movingWindow } from './seeds';
 
 const window = movingWindow();
@@ -11,6 +11,7 @@ run(
   async () => {
     const report = await runSeeds(window.seeds);
     expect(failureText(report)).toBe('');
+    expectTroubleSeen(report);
   },
   600_000,
 );

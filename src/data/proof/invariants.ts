@@ -8,18 +8,11 @@ import type { LocalDb, Row } from '../localDb';
 import { META } from '../meta';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
+import { ROW_TABLES } from '../sqlHelpers';
 import { creditStatus } from '../store/receipts';
 import type { SyncOutcome, SyncTransport } from '../sync/syncTypes';
 
-export const SYNCED_TABLES = [
-  'properties',
-  'rooms',
-  'tenants',
-  'tenancies',
-  'rent_rates',
-  'payments',
-  'receipts',
-] as const;
+export const SYNCED_TABLES = ROW_TABLES;
 
 /** A change a phone made, as it entered its outbox. */
 export interface Made {

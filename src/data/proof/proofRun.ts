@@ -43,3 +43,20 @@ export async function runSeeds(seeds: readonly number[]): Promise<ProofReport> {
 export function failureText(report: ProofReport): string {
   return report.failed.map((f) => f.problems.slice(0, 8).join('\n')).join('\n\n');
 }
+
+/** Seeds enough for every kind of trouble to have happened at least once. */
+const ENOUGH_SEEDS = 50;
+
+/** A run only proves something if the faults, refusals, kills and hidden edits really happened. */
+export function expectTroubleSeen(report: ProofReport): void {
+  if (report.ran.length < ENOUGH_SEEDS) return;
+  const { tally } = report;
+  for (const kind of ['dropRequest', 'dropReply', 'error500', 'stall'] as const) {
+    expect(tally.faults[kind]).toBeGreaterThan(0);
+  }
+  expect(tally.resentChanges).toBeGreaterThan(0);
+  expect(tally.refusals).toBeGreaterThan(0);
+  expect(tally.killedPasses).toBeGreaterThan(0);
+  expect(tally.hiddenEdits).toBeGreaterThan(0);
+  expect(tally.pagesChecked).toBeGreaterThan(0);
+}
