@@ -105,6 +105,8 @@ export default async function run(): Promise<void> {
       15,
       3,
     );
+    // What the home screen reads now: who owes and the month's figures from one read.
+    const figures = await medianMs(() => store.homeFigures(PORTFOLIO_ID, month), 15, 3);
     const rooms = await medianMs(() => store.rooms(propertyId(7)));
     const paymentList = await medianMs(() => store.payments(tenancyId(7, 3)));
     let next = 0;
@@ -128,10 +130,11 @@ export default async function run(): Promise<void> {
       { name: 'overdue', median: overdue },
       { name: 'monthSummary (this month)', median: summary },
       {
-        name: 'home screen: currentRent + overdue + monthSummary',
+        name: 'currentRent + overdue + monthSummary',
         median: home,
         target: '< 250 ms',
       },
+      { name: "home screen's figures: homeFigures", median: figures, target: '< 100 ms' },
       { name: 'plain SQL read of the same rows', median: plain },
       { name: 'rooms(property)', median: rooms },
       { name: 'payments(tenancy)', median: paymentList },

@@ -164,3 +164,18 @@ describe('who owes', () => {
     expect(screen.getByText('Nobody owes rent right now.')).toBeTruthy();
   });
 });
+
+describe('before the phone holds the whole portfolio', () => {
+  test.each(['/overdue', '/due?date=2025-03-06'])(
+    '%s says the records are still arriving and lists nobody',
+    async (url) => {
+      const w = await world();
+      await w.moveIn('Amina Nakato', '2025-02-06', 100_000);
+      await w.store.db.run('DELETE FROM meta WHERE key = ?', [META.pulledPortfolios]);
+      await show(w, url);
+      expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+      expect(screen.queryByText('Amina Nakato')).toBeNull();
+      expect(screen.queryByText(/UGX|has paid|Nobody owes/)).toBeNull();
+    },
+  );
+});

@@ -41,10 +41,10 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: `      await this.write(async (tx) => {
+        find: `      counted = await this.write(async (tx) => {
         await applyServerRows(tx, reply.rows);`,
         replace: `      await this.write((tx) => setMeta(tx, META.cursors, JSON.stringify(reply.cursors)));
-      await this.write(async (tx) => {
+      counted = await this.write(async (tx) => {
         await applyServerRows(tx, reply.rows);`,
       },
       {

@@ -6,7 +6,7 @@ import { storeCreditVersions } from '../creditVersions';
 import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 import { applyScope, scopeOf } from './scope';
-import { recordPulledPage } from './pullProgress';
+import { PULL_START, recordPulledPage, type PulledSoFar } from './pullProgress';
 import { SYNC_LIMITS, type PendingPhoto, type SyncOutcome, type SyncTransport } from './syncTypes';
 
 interface Counts {
@@ -245,7 +245,8 @@ export class SyncEngine {
     // overlap. It goes on from this page's cursors, the ones stored with it; pages are still
     // written, and their cursors stored, strictly one after the other.
     const from = parseCursors(await getMeta(this.db, META.cursors));
-    const fromStart = Object.keys(from).length === 0;
+    // What this pull has counted: read from the database once, then carried from page to page.
+    let counted: PulledSoFar | null = Object.keys(from).length === 0 ? PULL_START : null;
     let last = JSON.stringify(from);
     let next: Promise<PullResponse> | null = null;
     for (let page = 0; page < SYNC_LIMITS.pullPagesPerPass; page++) {
@@ -256,7 +257,7 @@ export class SyncEngine {
           : null;
       // Left unread when this page fails to be written; its failure must not go unhandled.
       next?.catch(() => undefined);
-      await this.write(async (tx) => {
+      counted = await this.write(async (tx) => {
         await applyServerRows(tx, reply.rows);
         const pending = await tx.all<{ body: string }>(
           'SELECT body FROM outbox ORDER BY seq LIMIT ?',
@@ -266,7 +267,7 @@ export class SyncEngine {
         for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
         last = JSON.stringify(reply.cursors);
         await setMeta(tx, META.cursors, last);
-        await recordPulledPage(tx, reply, fromStart && page === 0);
+        return recordPulledPage(tx, reply, counted);
       });
       counts.pulled += rowCount(reply.rows);
       for (const listener of [...this.pageListeners]) {

@@ -17,9 +17,11 @@ export interface PullProgress {
   total: number | null;
 }
 
-type Counted = Pick<PullProgress, 'received' | 'pages' | 'total'>;
+/** What the pull under way has counted so far. */
+export type PulledSoFar = Pick<PullProgress, 'received' | 'pages' | 'total'>;
 
-const NOTHING_YET: Counted = { received: 0, pages: 0, total: null };
+/** The count of a pull that begins from empty cursors. */
+export const PULL_START: PulledSoFar = { received: 0, pages: 0, total: null };
 
 function parsed(text: string | null): unknown {
   if (text === null) return null;
@@ -33,9 +35,9 @@ function parsed(text: string | null): unknown {
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 
-function countedOf(text: string | null): Counted {
+function countedOf(text: string | null): PulledSoFar {
   const value = parsed(text);
-  if (typeof value !== 'object' || value === null) return NOTHING_YET;
+  if (typeof value !== 'object' || value === null) return PULL_START;
   const { received, pages, total } = value as Record<string, unknown>;
   return { received: count(received) ?? 0, pages: count(pages) ?? 0, total: count(total) };
 }
@@ -53,27 +55,28 @@ function rowsIn(page: PullResponse): number {
 
 /**
  * Counts a pulled page, inside the transaction that writes it, so the count, the rows and the
- * cursors are stored together. A page that says nothing more waits ends the pull: every portfolio
- * its cursors name is from then on held whole, and stays so when a later pull starts again from
- * empty cursors to undo a refused change.
+ * cursors are stored together, and gives the new count for the next page; without the count so
+ * far it is read from the database. A page that says nothing more waits ends the pull: every
+ * portfolio its cursors name is from then on held whole, and stays so when a later pull starts
+ * again from empty cursors to undo a refused change.
  */
 export async function recordPulledPage(
   tx: SqlExecutor,
   page: PullResponse,
-  firstOfPull: boolean,
-): Promise<void> {
+  before: PulledSoFar | null,
+): Promise<PulledSoFar> {
   if (page.hasMore) {
-    const before = firstOfPull ? NOTHING_YET : countedOf(await getMeta(tx, META.pullProgress));
-    const received = before.received + rowsIn(page);
+    const counted = before ?? countedOf(await getMeta(tx, META.pullProgress));
+    const received = counted.received + rowsIn(page);
     const remaining = count(page.remaining);
-    const after: Counted = {
+    const after: PulledSoFar = {
       received,
-      pages: before.pages + 1,
+      pages: counted.pages + 1,
       // A server may estimate on some pages only; the last estimate holds until the next.
-      total: remaining === null ? before.total : received + remaining,
+      total: remaining === null ? counted.total : received + remaining,
     };
     await setMeta(tx, META.pullProgress, JSON.stringify(after));
-    return;
+    return after;
   }
   await tx.run('DELETE FROM meta WHERE key = ?', [META.pullProgress]);
   const pulled = pulledOf(await getMeta(tx, META.pulledPortfolios));
@@ -81,6 +84,7 @@ export async function recordPulledPage(
   if (added.length > 0) {
     await setMeta(tx, META.pulledPortfolios, JSON.stringify([...pulled, ...added]));
   }
+  return PULL_START;
 }
 
 /** Whether the phone holds the portfolio whole, and how far the pull under way has come. */
