@@ -39,23 +39,49 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+/** The EAS build profiles whose builds reach landlords' phones. */
+export const RELEASE_PROFILES = ['preview', 'production'];
+
+/**
+ * Stops a release build that has no HTTPS API address: without one the app would fall back to the
+ * development server on the phone itself, and every sign-in would fail with a network error.
+ */
+export function checkReleaseApiUrl(profile: string | undefined, apiUrl: string | undefined): void {
+  if (!profile || !RELEASE_PROFILES.includes(profile)) return;
+  let protocol = '';
+  try {
+    protocol = apiUrl ? new URL(apiUrl).protocol : '';
+  } catch {
+    // Not an address at all: reported below.
+  }
+  if (protocol !== 'https:') {
+    throw new Error(
+      `The "${profile}" build needs EXPO_PUBLIC_API_URL set to the server's HTTPS address ` +
+        `(such as https://api.example.com/api); it is ${apiUrl ? `"${apiUrl}"` : 'not set'}.`,
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = setting('EAS_PROJECT_ID');
   const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
+  checkReleaseApiUrl(setting('EAS_BUILD_PROFILE'), setting('EXPO_PUBLIC_API_URL'));
   const { permissions } = englishCatalogue();
   return {
     ...config,
     name: 'Kivaro',
     slug: 'kivaro',
     scheme: 'kivaro',
-    // One version for the store, the runtime of updates and the app's own version check.
+    // One version for the store and the app's own version check.
     version: packageJson.version,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     primaryColor: BRAND,
     icon: './assets/icon.png',
-    // The builds that one runtime version can take updates from: those of the same app version.
-    runtimeVersion: { policy: 'appVersion' },
+    // An update reaches only builds with the same native code: the runtime version is a hash of
+    // the native project (dependencies, plugins, this config), so a native change moves it even
+    // when the app version stays, while EAS raises only the build numbers.
+    runtimeVersion: { policy: 'fingerprint' },
     updates: {
       ...(projectId ? { url: `https://u.expo.dev/${projectId}` } : {}),
       enabled: projectId !== undefined,
@@ -71,7 +97,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: PACKAGE,
       supportsTablet: false,
-      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      infoPlist: {
+        ITSAppUsesNonExemptEncryption: false,
+        // The share sheet (expo-sharing/ios/SharingModule.swift:21, a plain activity sheet) offers
+        // "Save Image" for the receipt picture; without this text iOS ends the app when it is chosen.
+        NSPhotoLibraryAddUsageDescription: permissions.photosSave,
+      },
     },
     web: {
       bundler: 'metro',
