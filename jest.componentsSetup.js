@@ -3,3 +3,9 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
+
+// The Modal as the phone's own behaves: on iOS an answer's action waits for its onDismiss.
+jest.mock('react-native/Libraries/Modal/Modal', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/ui/testing/fakeModal').FakeModal,
+}));
