@@ -1,5 +1,4 @@
 import { initI18n } from '../i18n';
-import { recoverPendingPhoto } from '../listings';
 import { appWorker, secureRandomBytes, splash } from '../platform';
 import { connectAppData } from './appData';
 import { ensureSecureRandom } from './secureRandom';
@@ -19,7 +18,5 @@ export function prepareApp(): void {
   connectAppData();
   splash.hold();
   appWorker.start();
-  // Android may have ended the app behind the camera: the photo it took waits for its field.
-  void recoverPendingPhoto();
   prepared = true;
 }
