@@ -287,3 +287,7 @@ test('the push token is asked for the given project', async () => {
   expect(await loaded().pushToken('p-1')).toBe('ExponentPushToken[abc]');
   expect(mockExpo.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'p-1' });
 });
+
+test('iOS keeps only its 64 soonest: the app schedules 60 there and has no limit on Android', () => {
+  expect(load()!.scheduleLimit).toBe(Platform.OS === 'ios' ? 60 : null);
+});
