@@ -164,6 +164,7 @@ test('the channel and the category with its buttons in order', async () => {
   expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith('rent', {
     name: 'Rent reminders',
     importance: mockExpo.AndroidImportance.HIGH,
+    enableLights: true,
     lightColor: '#0F6B5C',
   });
 

@@ -72,6 +72,9 @@ function create(): Notifications {
       await Expo.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         importance: Expo.AndroidImportance.HIGH,
+        // Android shows the colour only on a channel with lights on; expo-notifications leaves
+        // them off unless told (android/.../AndroidXNotificationsChannelManager.java:133-135).
+        enableLights: true,
         lightColor: channel.lightColor,
       });
     },
