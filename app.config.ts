@@ -25,13 +25,54 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 // The permission texts are the catalogue's. The config loader compiles only this file, so the
-// catalogue goes through the same loader that read this one.
-function englishCatalogue(): EnglishCatalogue {
+// catalogues go through the same loader that read this one.
+function catalogue<T>(language: string): T {
   const fromExpoConfig = createRequire(require.resolve('@expo/config'));
   const loader = fromExpoConfig('@expo/require-utils') as {
-    loadModuleSync(filename: string): { en: EnglishCatalogue };
+    loadModuleSync(filename: string): Record<string, T>;
   };
-  return loader.loadModuleSync(path.join(__dirname, 'src/i18n/catalogue/en.ts')).en;
+  const loaded = loader.loadModuleSync(path.join(__dirname, `src/i18n/catalogue/${language}.ts`));
+  return loaded[language] as T;
+}
+
+type PermissionTexts = EnglishCatalogue['permissions'];
+
+/** The iOS usage texts and the catalogue's permission text each one shows. */
+export const IOS_USAGE_TEXTS: Record<string, keyof PermissionTexts> = {
+  NSCameraUsageDescription: 'camera',
+  NSPhotoLibraryUsageDescription: 'photos',
+  NSPhotoLibraryAddUsageDescription: 'photosSave',
+  NSLocationWhenInUseUsageDescription: 'location',
+  NSContactsUsageDescription: 'contacts',
+};
+
+/** Languages besides English whose usage texts iOS shows, from their catalogues. */
+export const TRANSLATED_LANGUAGES = ['lg'];
+
+/**
+ * The usage texts a language's catalogue has, by iOS key (a draft lacks some: iOS shows the
+ * English one for those), for the config's `locales` (written to <language>.lproj/InfoPlist.strings).
+ */
+export function usageTextsOf(
+  permissions: Partial<Record<keyof PermissionTexts, string>> | undefined,
+): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, name] of Object.entries(IOS_USAGE_TEXTS)) {
+    const text = permissions?.[name];
+    if (text) texts[key] = text;
+  }
+  return texts;
+}
+
+function translatedUsageTexts(): Record<string, Record<string, string>> {
+  const locales: Record<string, Record<string, string>> = {};
+  for (const language of TRANSLATED_LANGUAGES) {
+    const texts = usageTextsOf(
+      catalogue<{ permissions?: Partial<PermissionTexts> }>(language).permissions,
+    );
+    if (Object.keys(texts).length > 0) locales[language] = texts;
+  }
+  return locales;
 }
 
 function setting(name: string): string | undefined {
@@ -66,7 +107,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = setting('EAS_PROJECT_ID');
   const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
   checkReleaseApiUrl(setting('EAS_BUILD_PROFILE'), setting('EXPO_PUBLIC_API_URL'));
-  const { permissions } = englishCatalogue();
+  const { permissions } = catalogue<EnglishCatalogue>('en');
+  const locales = translatedUsageTexts();
   return {
     ...config,
     name: 'Kivaro',
@@ -78,6 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     primaryColor: BRAND,
     icon: './assets/icon.png',
+    ...(Object.keys(locales).length > 0 ? { locales } : {}),
     // An update reaches only builds with the same native code: the runtime version is a hash of
     // the native project (dependencies, plugins, this config), so a native change moves it even
     // when the app version stays, while EAS raises only the build numbers.

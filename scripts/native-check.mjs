@@ -79,14 +79,18 @@ const DOCTOR_NEEDS_NETWORK = [
 // SDK 57 cannot be installed here.
 const DOCTOR_ACCEPTED = ['Check for Expo SDK versions affected by Hermes V1 regressions'];
 
-/** The English catalogue, read by the loader that reads the app config. */
-function englishCatalogue() {
+/** A catalogue, read by the loader that reads the app config. */
+function catalogue(language) {
   const fromHere = createRequire(import.meta.url);
   const fromExpoConfig = createRequire(fromHere.resolve('@expo/config'));
   return fromExpoConfig('@expo/require-utils').loadModuleSync(
-    path.join(root, 'src/i18n/catalogue/en.ts'),
-  ).en;
+    path.join(root, `src/i18n/catalogue/${language}.ts`),
+  )[language];
 }
+const englishCatalogue = () => catalogue('en');
+
+// Languages whose catalogue may carry its own usage texts (a draft has only some, or none yet).
+const TRANSLATED = ['lg'];
 
 const results = [];
 const timings = [];
@@ -290,6 +294,21 @@ function iosSettings() {
     "ios permission texts are the catalogue's",
     wrong.length === 0,
     wrong.map(([k]) => k).join(', '),
+  );
+  const untranslated = TRANSLATED.filter((language) => {
+    const own = catalogue(language).permissions ?? {};
+    const expected = Object.fromEntries(
+      Object.entries(IOS_TEXTS)
+        .filter(([, name]) => own[name])
+        .map(([key, name]) => [key, own[name]]),
+    );
+    const given = config.locales?.[language] ?? {};
+    return JSON.stringify(given) !== JSON.stringify(expected);
+  });
+  check(
+    "ios permission texts in other languages are their catalogue's",
+    untranslated.length === 0,
+    untranslated.join(', '),
   );
   const present = IOS_ABSENT.filter((key) => key in plist);
   check('ios asks for nothing the app does not use', present.length === 0, present.join(', '));
