@@ -24,20 +24,22 @@ export function finishDismissals(): void {
 }
 
 export function FakeModal({ visible, onDismiss, children, ...rest }: ModalProps) {
-  const [presented, setPresented] = useState(visible !== false);
+  const shown = visible !== false;
+  const [presented, setPresented] = useState(shown);
+  const [wasShown, setWasShown] = useState(shown);
+  // Android takes the modal away with `visible`; iOS only when its dismissal has ended.
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown || Platform.OS !== 'ios') setPresented(shown);
+  }
   const dismissed = useRef(onDismiss);
-  dismissed.current = onDismiss;
-
   useEffect(() => {
-    if (visible !== false) {
-      setPresented(true);
-      return;
-    }
-    if (!presented) return;
-    if (Platform.OS !== 'ios') {
-      setPresented(false);
-      return;
-    }
+    dismissed.current = onDismiss;
+  });
+
+  const fadingOut = !shown && presented;
+  useEffect(() => {
+    if (!fadingOut) return;
     let live = true;
     const end = () => {
       if (!live) return;
@@ -49,9 +51,9 @@ export function FakeModal({ visible, onDismiss, children, ...rest }: ModalProps)
     return () => {
       live = false;
     };
-  }, [visible, presented]);
+  }, [fadingOut]);
 
-  if (visible === false && !presented) return null;
+  if (!presented) return null;
   return (
     <View {...rest} testID="modal-host">
       {children}
