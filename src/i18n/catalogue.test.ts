@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 764 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(764);
+  test('holds the 765 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(765);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(764);
+    expect(new Set(paths).size).toBe(765);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -47,7 +47,7 @@ describe('English catalogue', () => {
       ['broker', 18],
       ['brokers', 19],
       ['help', 5],
-      ['permissions', 4],
+      ['permissions', 5],
     ];
     expect(Object.keys(en)).toEqual(groups.map(([group]) => group));
     for (const [group, count] of groups) {

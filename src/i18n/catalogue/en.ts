@@ -899,6 +899,8 @@ export const en = {
     camera: 'Kivaro uses the camera to take photos of your properties, rooms and tenants.',
     photos:
       'Kivaro opens your photos so you can choose pictures of your properties, rooms and tenants.',
+    photosSave:
+      'Kivaro saves a receipt or statement picture to your photos when you choose Save Image.',
     location:
       'Kivaro uses your location when you tap to save where a house is, or where you work as a broker.',
     contacts: "Kivaro opens your contacts when you choose a tenant's phone number from them.",
