@@ -39,8 +39,11 @@ export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './r
 export { periodsCoveredBy } from './periodsCovered';
 export {
   FALLBACK_CODE_LENGTH,
+  OFFLINE_CODE_PREFIX_LENGTH,
   RECEIPT_CODE_LENGTH,
+  isOfflineCodePrefix,
   isReceiptCode,
+  offlineReceiptCode,
   receiptNumber,
 } from './receiptCodes';
 export {

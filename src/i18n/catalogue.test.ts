@@ -155,6 +155,8 @@ describe('English catalogue', () => {
           'invalid',
           'code_unavailable',
           'no_credits',
+          'tenant_has_tenancy',
+          'needs_receipt_numbers',
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],

@@ -318,7 +318,15 @@ export class Store {
       const portfolioId = await this.portfolioOrFail(this.db, 'tenancies', input.tenancyId);
       const receipt =
         input.issuer && (await creditStatus(this.db, portfolioId)).canIssue
-          ? await receiptChange(this.db, change, input.issuer, this.now(), this.today())
+          ? await receiptChange(this.db, change, input.issuer, this.now(), this.today()).catch(
+              // No code can be made yet: the payment is kept, its receipt is made later.
+              (error: unknown) => {
+                if (error instanceof LocalRuleError && error.reason === 'needs_receipt_numbers') {
+                  return null;
+                }
+                throw error;
+              },
+            )
           : null;
       await (receipt ? this.commit(change, receipt) : this.commit(change));
     });

@@ -99,6 +99,10 @@ export const en = {
       code_unavailable:
         "That receipt number was already used, so the receipt wasn't kept. Make it again from the payment.",
       no_credits: 'No receipts left. Ask for more to make this receipt.',
+      tenant_has_tenancy:
+        'That tenant already lives in another room. Mark them as left there first.',
+      needs_receipt_numbers:
+        'Kivaro must connect to the internet once before it can make receipts for this business. Connect, then make the receipt from the payment.',
     },
     accessLostTitle: 'Access changed',
     accessLost:

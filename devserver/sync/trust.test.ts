@@ -1,0 +1,117 @@
+import type { ReceiptSlotsResponse } from '../../src/contracts';
+import { startHarness, type Harness } from '../testing/harness';
+import {
+  applyAll,
+  change,
+  occupiedRoom,
+  offlineCode,
+  pull,
+  push,
+  stamp,
+  type Occupied,
+} from '../testing/mutations';
+import { landlord, uuid, type Person } from '../testing/people';
+
+describe('receipt codes belong to the portfolio that made them', () => {
+  let h: Harness;
+  let a: Person;
+  let b: Person;
+  let roomA: Occupied;
+  let roomB: Occupied;
+  beforeAll(async () => {
+    h = await startHarness();
+    a = await landlord(h, 'Kato Holdings');
+    b = await landlord(h, 'Other Estates');
+    roomA = await occupiedRoom(h, a.token, a.portfolioId);
+    roomB = await occupiedRoom(h, b.token, b.portfolioId);
+  });
+  afterAll(() => h.close());
+
+  const page = async (code: string) => {
+    const reply = await fetch(`${h.url}/r/${code}`);
+    return { status: reply.status, html: await reply.text() };
+  };
+
+  async function paid(person: Person, room: Occupied, amount: number): Promise<string> {
+    const id = uuid();
+    await applyAll(h, person.token, change.payment(room.tenancyId, id, amount));
+    return id;
+  }
+
+  const copiedNames = { landlord: 'Kato', business: 'Kato Holdings', tenant: 'Nakato Sarah' };
+
+  it('gives each portfolio its own prefix, the same on every call', async () => {
+    const first = await offlineCode(h, a.token, a.portfolioId, '');
+    expect(await offlineCode(h, a.token, a.portfolioId, '')).toBe(first);
+    expect(first).toMatch(/^[23456789A-HJKMNP-Z]{5}$/);
+    expect(await offlineCode(h, b.token, b.portfolioId, '')).not.toBe(first);
+  });
+
+  it("refuses another landlord's offline code, and the owner's receipt keeps its link", async () => {
+    const code = await offlineCode(h, a.token, a.portfolioId, 'TAKE2');
+    const bPayment = await paid(b, roomB, 5_000_000);
+    const copied = await push(
+      h,
+      b.token,
+      stamp(change.receipt(bPayment, code, uuid(), { ...copiedNames, amount: 5_000_000 })),
+    );
+    expect(copied.body.results[0]?.reason).toBe('code_unavailable');
+    expect((await page(code)).html).toContain('Receipt not found yet');
+
+    const aPayment = await paid(a, roomA, 1_000);
+    await applyAll(h, a.token, change.receipt(aPayment, code, uuid(), { amount: 1_000 }));
+    const shown = await page(code);
+    expect(shown.status).toBe(200);
+    expect(shown.html).toContain('UGX 1,000');
+    expect(shown.html).not.toContain('5,000,000');
+  });
+
+  it('refuses an offline code of no prefix, and the code of a portfolio with none yet', async () => {
+    const fresh = await landlord(h, 'New Estates');
+    const rooms = await occupiedRoom(h, fresh.token, fresh.portfolioId);
+    const payment = await paid(fresh, rooms, 300_000);
+    // The portfolio has never asked for receipt numbers, so it holds no prefix.
+    const reply = await push(h, fresh.token, stamp(change.receipt(payment, 'ZZZZZZZZZ7')));
+    expect(reply.body.results[0]?.reason).toBe('code_unavailable');
+  });
+
+  it.each([
+    ['an offline code', 'offline'],
+    ['a reserved code', 'reserved'],
+  ])(
+    "does not let another landlord's refused receipt make %s read not valid",
+    async (_name, kind) => {
+      let code: string;
+      if (kind === 'offline') {
+        code = await offlineCode(h, a.token, a.portfolioId, 'SP2QR');
+      } else {
+        const slots = await h.call<ReceiptSlotsResponse>('POST', '/v1/receipts/slots', {
+          body: {},
+          token: a.token,
+        });
+        code = slots.body.slots.at(-1)?.code ?? '';
+      }
+      const bPayment = await paid(b, roomB, 300_000);
+      // A snapshot that differs from B's own payment is refused whatever the code.
+      const refused = await push(
+        h,
+        b.token,
+        stamp(change.receipt(bPayment, code, uuid(), { amount: 1 })),
+      );
+      expect(refused.body.results[0]?.status).toBe('rejected');
+      expect(await page(code)).toMatchObject({ status: 404 });
+      expect((await page(code)).html).toContain('Receipt not found yet');
+
+      // The owner's own refused receipt still reads not valid: the tenant may hold its link.
+      const aPayment = await paid(a, roomA, 300_000);
+      const own = await push(
+        h,
+        a.token,
+        stamp(change.receipt(aPayment, code, uuid(), { amount: 1 })),
+      );
+      expect(own.body.results[0]?.reason).toBe('invalid');
+      expect((await page(code)).status).toBe(410);
+      expect((await pull(h, b.token)).body.rows.receipts).toEqual([]);
+    },
+  );
+});
