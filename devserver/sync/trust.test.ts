@@ -10,7 +10,7 @@ import {
   stamp,
   type Occupied,
 } from '../testing/mutations';
-import { landlord, uuid, type Person } from '../testing/people';
+import { landlord, signIn, uuid, type Person } from '../testing/people';
 
 describe('receipt codes belong to the portfolio that made them', () => {
   let h: Harness;
@@ -114,4 +114,85 @@ describe('receipt codes belong to the portfolio that made them', () => {
       expect((await pull(h, b.token)).body.rows.receipts).toEqual([]);
     },
   );
+});
+
+describe('a member limited to some properties reaches only the tenants it can see', () => {
+  let h: Harness;
+  let kato: Person;
+  let p1: Occupied;
+  let p2: Occupied;
+  let caretaker: string;
+  beforeAll(async () => {
+    h = await startHarness();
+    kato = await landlord(h);
+    p1 = await occupiedRoom(h, kato.token, kato.portfolioId);
+    p2 = await occupiedRoom(h, kato.token, kato.portfolioId);
+    await applyAll(
+      h,
+      kato.token,
+      change.tenant(kato.portfolioId, p2.tenantId, { idNumber: 'CM900123', notes: 'Private' }),
+    );
+    const session = await signIn(h);
+    await h.admin('PUT', '/v1/admin/memberships', {
+      portfolioId: kato.portfolioId,
+      phone: session.me.phone,
+      role: 'caretaker',
+      propertyIds: [p1.propertyId],
+    });
+    caretaker = session.accessToken;
+  });
+  afterAll(() => h.close());
+
+  const reasons = async (token: string, ...changes: Record<string, unknown>[]) =>
+    (await push(h, token, stamp(...changes))).body.results.map((r) => r.reason ?? r.status);
+
+  it("refuses a move-in of another property's tenant, and sends none of their details", async () => {
+    const roomId = uuid();
+    expect(
+      await reasons(
+        caretaker,
+        change.room(p1.propertyId, roomId),
+        change.tenancy(roomId, p2.tenantId),
+      ),
+    ).toEqual(['applied', 'forbidden']);
+    const rows = (await pull(h, caretaker)).body.rows;
+    expect(rows.tenants.map((t) => t.id)).toEqual([p1.tenantId]);
+    expect(JSON.stringify(rows)).not.toContain('CM900123');
+  });
+
+  it('refuses edits of a tenant it cannot see, also one with no tenancy at all', async () => {
+    const alone = uuid();
+    await applyAll(h, kato.token, change.tenant(kato.portfolioId, alone));
+    expect(
+      await reasons(
+        caretaker,
+        change.tenant(kato.portfolioId, p2.tenantId, { notes: 'Seen' }),
+        change.tenant(kato.portfolioId, alone, { phone: '0772 999 888' }),
+        change.tenant(kato.portfolioId, p1.tenantId, { notes: 'Pays on Fridays' }),
+      ),
+    ).toEqual(['forbidden', 'forbidden', 'applied']);
+  });
+
+  it('moves a new tenant in, as before', async () => {
+    const roomId = uuid();
+    const tenantId = uuid();
+    expect(
+      await reasons(
+        caretaker,
+        change.room(p1.propertyId, roomId),
+        change.tenant(kato.portfolioId, tenantId),
+        change.tenancy(roomId, tenantId),
+      ),
+    ).toEqual(['applied', 'applied', 'applied']);
+  });
+
+  it('never gives one tenant two active tenancies, whoever asks', async () => {
+    const roomId = uuid();
+    await applyAll(h, kato.token, change.room(p2.propertyId, roomId));
+    expect(await reasons(kato.token, change.tenancy(roomId, p1.tenantId))).toEqual([
+      'tenant_has_tenancy',
+    ]);
+    await applyAll(h, kato.token, { type: 'tenancy.end', id: p1.tenancyId, endDate: '2024-06-01' });
+    expect(await reasons(kato.token, change.tenancy(roomId, p1.tenantId))).toEqual(['applied']);
+  });
 });

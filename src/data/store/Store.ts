@@ -258,6 +258,12 @@ export class Store {
     let tenantId: string;
     if ('id' in input.tenant) {
       tenantId = input.tenant.id;
+      // Another phone may have moved this tenant in elsewhere since the list was read.
+      const living = await this.db.get(
+        "SELECT 1 AS x FROM tenancies WHERE tenant_id = ? AND status = 'active' LIMIT 1",
+        [tenantId],
+      );
+      if (living) throw new LocalRuleError('tenant_has_tenancy');
     } else {
       tenantId = uuidv7();
       changes.push({

@@ -134,6 +134,12 @@ describe('rules', () => {
       'room_occupied',
     ],
     [
+      'startTenancy for a tenant who lives in another room',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.startTenancy({ roomId: id(3), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),
+      'tenant_has_tenancy',
+    ],
+    [
       'startTenancy in a missing room',
       (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
         s.startTenancy({ roomId: id(99), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),
