@@ -1,4 +1,5 @@
 import type { ReceiptSlotsResponse } from '../../src/contracts';
+import { addDays, addMonths, todayInKampala } from '../../src/domain';
 import { startHarness, type Harness } from '../testing/harness';
 import {
   applyAll,
@@ -194,5 +195,111 @@ describe('a member limited to some properties reaches only the tenants it can se
     ]);
     await applyAll(h, kato.token, { type: 'tenancy.end', id: p1.tenancyId, endDate: '2024-06-01' });
     expect(await reasons(kato.token, change.tenancy(roomId, p1.tenantId))).toEqual(['applied']);
+  });
+});
+
+describe('only dates that can be right are stored', () => {
+  let h: Harness;
+  let kato: Person;
+  let room: Occupied;
+  beforeAll(async () => {
+    h = await startHarness();
+    kato = await landlord(h);
+    room = await occupiedRoom(h, kato.token, kato.portfolioId);
+  });
+  afterAll(() => h.close());
+
+  const serverToday = () => todayInKampala(Date.now());
+  const reasonOf = async (change: Record<string, unknown>) => {
+    const result = (await push(h, kato.token, [change])).body.results[0];
+    return result?.reason ?? result?.status;
+  };
+  const stamped = (over: Record<string, unknown>, clientTime = new Date().toISOString()) => ({
+    ...change.payment(room.tenancyId),
+    mutationId: uuid(),
+    clientTime,
+    ...over,
+  });
+
+  it.each([
+    ['2025-02-30', 'invalid'],
+    ['2025-13-01', 'invalid'],
+    ['0000-01-01', 'invalid'],
+    ['1999-12-31', 'invalid'],
+    ['9999-12-31', 'invalid'],
+    ['2000-01-01', 'applied'],
+  ])('a payment paid on %s is %s', async (paidOn, expected) => {
+    expect(await reasonOf(stamped({ id: uuid(), paidOn }))).toBe(expected);
+  });
+
+  it('takes a date up to two years ahead of its own today, and none after', async () => {
+    const latest = addMonths(serverToday(), 24);
+    expect(await reasonOf(stamped({ id: uuid(), paidOn: latest }))).toBe('applied');
+    expect(await reasonOf(stamped({ id: uuid(), paidOn: addDays(latest, 1) }))).toBe('invalid');
+  });
+
+  it('refuses impossible days in a move-in, a move-out and a rent change', async () => {
+    const roomId = uuid();
+    await applyAll(h, kato.token, change.room(room.propertyId, roomId));
+    const tenantId = uuid();
+    await applyAll(h, kato.token, change.tenant(kato.portfolioId, tenantId));
+    const start = { ...change.tenancy(roomId, tenantId), startDate: '2025-02-31' };
+    expect(
+      await reasonOf({ ...start, mutationId: uuid(), clientTime: new Date().toISOString() }),
+    ).toBe('invalid');
+    const now = new Date().toISOString();
+    expect(
+      await reasonOf({
+        type: 'tenancy.end',
+        id: room.tenancyId,
+        endDate: '2025-04-31',
+        mutationId: uuid(),
+        clientTime: now,
+      }),
+    ).toBe('invalid');
+    expect(
+      await reasonOf({
+        type: 'rentRate.add',
+        id: uuid(),
+        tenancyId: room.tenancyId,
+        effectiveFrom: '9999-12-31',
+        amount: 1,
+        mutationId: uuid(),
+        clientTime: now,
+      }),
+    ).toBe('invalid');
+    expect((await pull(h, kato.token)).body.rows.tenancies.map((t) => t.dueDay)).toEqual([5]);
+  });
+
+  it.each([
+    ['in year 0', '0000-01-01T00:00:00.000Z'],
+    ['on 1 January 1970', '1970-01-01T00:00:00.000Z'],
+    ['more than a year behind', new Date(Date.now() - 367 * 86_400_000).toISOString()],
+    ['two days ahead', new Date(Date.now() + 2 * 86_400_000).toISOString()],
+  ])('refuses a change made %s by its clock', async (_name, clientTime) => {
+    expect(await reasonOf(stamped({ id: uuid() }, clientTime))).toBe('invalid');
+  });
+
+  it('takes a change a phone made offline months ago', async () => {
+    const clientTime = new Date(Date.now() - 90 * 86_400_000).toISOString();
+    expect(await reasonOf(stamped({ id: uuid() }, clientTime))).toBe('applied');
+  });
+
+  it('refuses a receipt issued in 1970 by a wrong clock', async () => {
+    const paymentId = uuid();
+    await applyAll(h, kato.token, change.payment(room.tenancyId, paymentId));
+    const code = await offlineCode(h, kato.token, kato.portfolioId, 'CLK22');
+    const receipt = change.receipt(paymentId, code, uuid(), {
+      issuedAt: '1970-01-01T00:00:00.000Z',
+    });
+    expect(
+      await reasonOf({ ...receipt, mutationId: uuid(), clientTime: new Date().toISOString() }),
+    ).toBe('invalid');
+    const late = change.receipt(paymentId, code, uuid(), {
+      issuedAt: new Date(Date.now() - 400 * 86_400_000).toISOString(),
+    });
+    expect(
+      await reasonOf({ ...late, mutationId: uuid(), clientTime: new Date().toISOString() }),
+    ).toBe('invalid');
   });
 });

@@ -13,6 +13,7 @@ export const REJECT_REASONS = [
   'no_credits',
   'tenant_has_tenancy',
   'needs_receipt_numbers',
+  'date_out_of_range',
 ] as const;
 export const RejectReasonSchema = z.enum(REJECT_REASONS);
 export type RejectReason = z.infer<typeof RejectReasonSchema>;

@@ -17,7 +17,18 @@ function accepts(schema: z.ZodType, value: unknown): boolean {
 describe('IsoDate', () => {
   it.each([
     ['2024-03-05', true],
-    ['2024-02-30', true], // only the shape is checked
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2025-02-30', false],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-04-31', false],
+    ['2025-04-00', false],
+    ['0000-01-01', false],
+    ['1999-12-31', false],
+    ['2000-01-01', true],
+    ['2099-12-31', true],
+    ['9999-12-31', false],
     ['2024-3-05', false],
     ['2024-03-5', false],
     ['24-03-05', false],
@@ -27,6 +38,12 @@ describe('IsoDate', () => {
     ['٢٠٢٤-٠٣-٠٥', false], // digits of other scripts
   ])('%j accepted: %s', (value, ok) => {
     expect(accepts(IsoDateSchema, value)).toBe(ok);
+  });
+
+  it('says why a date of the right shape is refused', () => {
+    expect(IsoDateSchema.safeParse('2025-02-30').error?.issues.map((i) => i.message)).toEqual([
+      'date must be a real day from 2000 to 2099',
+    ]);
   });
 
   it('refuses with the date message, also for non-text', () => {
@@ -86,6 +103,9 @@ describe('identifiers, moments, languages and rent cycles', () => {
     ['Moment', '2024-03-05T12:15:00+03:00', true, MomentSchema],
     ['Moment', '2024-03-05', false, MomentSchema],
     ['Moment', '2024-03-05T12:15:00', false, MomentSchema],
+    ['Moment', '0000-01-01T00:00:00.000Z', false, MomentSchema],
+    ['Moment', '1970-01-01T00:00:00.000Z', false, MomentSchema],
+    ['Moment', '2025-02-30T10:00:00.000Z', false, MomentSchema],
     ['LanguageCode', 'en', true, LanguageCodeSchema],
     ['LanguageCode', 'lg-UG-x-ps', true, LanguageCodeSchema],
     ['LanguageCode', 'e', false, LanguageCodeSchema],

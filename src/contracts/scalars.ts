@@ -2,11 +2,37 @@ import { z } from 'zod';
 
 import { textOfUnits } from './text';
 
-/** A calendar date as "YYYY-MM-DD". Only the shape is checked; dates compare as text. */
+/**
+ * The years a date or moment may fall in. Rent in Kivaro starts this century; a year outside
+ * these is a wrong clock or a typing slip, never a record.
+ */
+export const FIRST_RECORD_YEAR = 2000;
+export const LAST_RECORD_YEAR = 2099;
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** Whether "YYYY-MM-DD" at the start of the text is a day of the calendar in the years above. */
+function isRecordDay(text: string): boolean {
+  const year = Number(text.slice(0, 4));
+  const month = Number(text.slice(5, 7));
+  const day = Number(text.slice(8, 10));
+  const days = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return (
+    year >= FIRST_RECORD_YEAR &&
+    year <= LAST_RECORD_YEAR &&
+    days !== undefined &&
+    day >= 1 &&
+    day <= days
+  );
+}
+
+/** A calendar date as "YYYY-MM-DD" that exists, from 2000 to 2099; dates compare as text. */
 export const ISO_DATE_MESSAGE = 'date must be YYYY-MM-DD';
+export const REAL_DATE_MESSAGE = `date must be a real day from ${FIRST_RECORD_YEAR} to ${LAST_RECORD_YEAR}`;
 export const IsoDateSchema = z
   .string({ error: ISO_DATE_MESSAGE })
-  .regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/, ISO_DATE_MESSAGE);
+  .regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/, { message: ISO_DATE_MESSAGE, abort: true })
+  .refine(isRecordDay, REAL_DATE_MESSAGE);
 export type IsoDate = z.infer<typeof IsoDateSchema>;
 
 /** The largest amount of shillings the server takes (10^12). */
@@ -21,7 +47,9 @@ export const IdentifierSchema = z.guid();
 export type Identifier = z.infer<typeof IdentifierSchema>;
 
 /** An ISO-8601 date and time with a trailing Z or a numeric offset such as +03:00. */
-export const MomentSchema = z.iso.datetime({ offset: true });
+export const MomentSchema = z.iso
+  .datetime({ offset: true, abort: true })
+  .refine(isRecordDay, `moment must fall from ${FIRST_RECORD_YEAR} to ${LAST_RECORD_YEAR}`);
 export type Moment = z.infer<typeof MomentSchema>;
 
 export const LanguageCodeSchema = textOfUnits(2, 10);

@@ -33,6 +33,15 @@ export {
   type RentStatus,
   type TenancyTerms,
 } from './rentTypes';
+export {
+  EARLIEST_RECORD_DATE,
+  MOMENT_AHEAD_MS,
+  MOMENT_BEHIND_MS,
+  RECORD_MONTHS_AHEAD,
+  isDateInReach,
+  isMomentNear,
+  latestRecordDate,
+} from './recordDates';
 export { allocate, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
 export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './rentAhead';

@@ -6,7 +6,7 @@ import {
   type RoomFields,
   type TenantFields,
 } from '../../contracts';
-import { checkPaymentLine, todayInKampala, uuidv7 } from '../../domain';
+import { checkPaymentLine, isDateInReach, todayInKampala, uuidv7 } from '../../domain';
 import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
@@ -114,6 +114,11 @@ export class Store {
 
   today(): string {
     return todayInKampala(this.now());
+  }
+
+  /** A day picked for a record must be real and within reach: from 2000 to two years ahead. */
+  private checkDate(date: string): void {
+    if (!isDateInReach(date, this.today())) throw new LocalRuleError('date_out_of_range');
   }
 
   /**
@@ -250,6 +255,7 @@ export class Store {
   }
 
   async startTenancy(input: StartTenancyInput): Promise<{ tenancyId: string; tenantId: string }> {
+    this.checkDate(input.startDate);
     if ((await this.activeTenancyId(input.roomId)) !== null) {
       throw new LocalRuleError('room_occupied');
     }
@@ -296,10 +302,12 @@ export class Store {
   }
 
   async endTenancy(id: string, endDate: string): Promise<void> {
+    this.checkDate(endDate);
     await this.commit({ type: 'tenancy.end', id, endDate });
   }
 
   async setRent(tenancyId: string, effectiveFrom: string, amount: number): Promise<void> {
+    this.checkDate(effectiveFrom);
     await this.commit({ type: 'rentRate.add', id: uuidv7(), tenancyId, effectiveFrom, amount });
   }
 
@@ -311,6 +319,7 @@ export class Store {
 
   /** Records a payment and, when an issuer is given and credits allow, its receipt, in one step. */
   async recordPayment(input: RecordPaymentInput): Promise<string> {
+    this.checkDate(input.paidOn);
     const change = {
       type: 'payment.record' as const,
       id: uuidv7(),

@@ -1,4 +1,5 @@
 import { kv } from '../../platform';
+import { addDays, addMonths } from '../../domain';
 import { LocalRuleError } from '../errors';
 import { SCHEMA_VERSION } from '../migrations';
 import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
@@ -138,6 +139,40 @@ describe('rules', () => {
       (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
         s.startTenancy({ roomId: id(3), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),
       'tenant_has_tenancy',
+    ],
+    [
+      'startTenancy on a day that does not exist',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.startTenancy({
+          roomId: id(3),
+          tenant: { name: 'Okello', phone: null },
+          startDate: '2025-02-31',
+          rent: 1,
+        }),
+      'date_out_of_range',
+    ],
+    [
+      'recordPayment paid on 30 February',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.recordPayment({ tenancyId: id(5), amount: 1, method: 'cash', paidOn: '2025-02-30' }),
+      'date_out_of_range',
+    ],
+    [
+      'recordPayment paid in 1999',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.recordPayment({ tenancyId: id(5), amount: 1, method: 'cash', paidOn: '1999-12-31' }),
+      'date_out_of_range',
+    ],
+    [
+      'setRent from more than two years ahead',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.setRent(id(5), addDays(addMonths(s.today(), 24), 1), 1),
+      'date_out_of_range',
+    ],
+    [
+      'endTenancy on 9999-12-31',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) => s.endTenancy(id(5), '9999-12-31'),
+      'date_out_of_range',
     ],
     [
       'startTenancy in a missing room',

@@ -103,6 +103,8 @@ export const en = {
         'That tenant already lives in another room. Mark them as left there first.',
       needs_receipt_numbers:
         'Kivaro must connect to the internet once before it can make receipts for this business. Connect, then make the receipt from the payment.',
+      date_out_of_range:
+        "That date can't be right. Choose a day from 2000 up to two years from today.",
     },
     accessLostTitle: 'Access changed',
     accessLost:
