@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { IdentifierSchema, textOfUnits } from '../../src/contracts';
+import { IdentifierSchema, MomentSchema, textOfUnits } from '../../src/contracts';
 
 // The shared contracts hold no usage event records yet, so the upload's shape is checked here.
 
@@ -16,9 +16,7 @@ export const AppEventSchema = z.object({
   screen: textOfUnits(0, 80).nullable(),
   props: EventPropsSchema,
   sessionId: IdentifierSchema,
-  // Only the shape: an event from a phone with a wrong clock is still worth keeping, and one
-  // refused would hold back the whole upload.
-  occurredAt: z.iso.datetime({ offset: true }),
+  occurredAt: MomentSchema,
   appVersion: textOfUnits(0, 32),
   updateId: textOfUnits(0, 64).nullable(),
 });

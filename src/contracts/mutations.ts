@@ -9,8 +9,8 @@ import {
 import { ReceiptSnapshotSchema } from './receiptSnapshot';
 import {
   IdentifierSchema,
-  IsoDateSchema,
-  MomentSchema,
+  RecordDateSchema,
+  RecordMomentSchema,
   ReceiptCodeSchema,
   UgxSchema,
 } from './scalars';
@@ -21,7 +21,7 @@ import { trimmedText } from './text';
 
 const changeFields = {
   mutationId: IdentifierSchema,
-  clientTime: MomentSchema,
+  clientTime: RecordMomentSchema,
 };
 
 export const PropertySaveMutationSchema = z.object({
@@ -72,7 +72,7 @@ export const TenancyStartMutationSchema = z.object({
   id: IdentifierSchema,
   roomId: IdentifierSchema,
   tenantId: IdentifierSchema,
-  startDate: IsoDateSchema,
+  startDate: RecordDateSchema,
   cycleMonths: RentCycleSchema,
   depositAmount: UgxSchema,
   rent: z.object({
@@ -92,7 +92,7 @@ export const TenancyEndMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenancy.end'),
   id: IdentifierSchema,
-  endDate: IsoDateSchema,
+  endDate: RecordDateSchema,
 });
 
 export const RentRateAddMutationSchema = z.object({
@@ -100,7 +100,7 @@ export const RentRateAddMutationSchema = z.object({
   type: z.literal('rentRate.add'),
   id: IdentifierSchema,
   tenancyId: IdentifierSchema,
-  effectiveFrom: IsoDateSchema,
+  effectiveFrom: RecordDateSchema,
   amount: UgxSchema,
 });
 
@@ -112,7 +112,7 @@ export const PaymentRecordMutationSchema = z.object({
   amount: UgxSchema.min(1),
   method: PaymentMethodSchema,
   reference: trimmedText(0, 60).nullable(),
-  paidOn: IsoDateSchema,
+  paidOn: RecordDateSchema,
 });
 
 export const PaymentVoidMutationSchema = z.object({

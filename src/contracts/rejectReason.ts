@@ -14,6 +14,7 @@ export const REJECT_REASONS = [
   'tenant_has_tenancy',
   'needs_receipt_numbers',
   'date_out_of_range',
+  'phone_clock_wrong',
 ] as const;
 export const RejectReasonSchema = z.enum(REJECT_REASONS);
 export type RejectReason = z.infer<typeof RejectReasonSchema>;

@@ -6,6 +6,8 @@ import {
   LanguageCodeSchema,
   MomentSchema,
   ReceiptCodeSchema,
+  RecordDateSchema,
+  RecordMomentSchema,
   RentCycleSchema,
   UgxSchema,
 } from './index';
@@ -15,6 +17,31 @@ function accepts(schema: z.ZodType, value: unknown): boolean {
 }
 
 describe('IsoDate', () => {
+  it.each([
+    ['2024-03-05', true],
+    ['2024-02-30', true], // only the shape is checked
+    ['2024-3-05', false],
+    ['2024-03-5', false],
+    ['24-03-05', false],
+    ['2024-03-05T00:00:00Z', false],
+    [' 2024-03-05', false],
+    ['2024-03-05\n', false],
+    ['٢٠٢٤-٠٣-٠٥', false], // digits of other scripts
+  ])('%j accepted: %s', (value, ok) => {
+    expect(accepts(IsoDateSchema, value)).toBe(ok);
+  });
+
+  it('refuses with the date message, also for non-text', () => {
+    for (const value of ['2024-3-05', 20240305, null]) {
+      const result = IsoDateSchema.safeParse(value);
+      expect(result.error?.issues.map((issue) => issue.message)).toEqual([
+        'date must be YYYY-MM-DD',
+      ]);
+    }
+  });
+});
+
+describe('RecordDate', () => {
   it.each([
     ['2024-03-05', true],
     ['2024-02-29', true],
@@ -30,29 +57,25 @@ describe('IsoDate', () => {
     ['2099-12-31', true],
     ['9999-12-31', false],
     ['2024-3-05', false],
-    ['2024-03-5', false],
-    ['24-03-05', false],
-    ['2024-03-05T00:00:00Z', false],
-    [' 2024-03-05', false],
-    ['2024-03-05\n', false],
-    ['٢٠٢٤-٠٣-٠٥', false], // digits of other scripts
   ])('%j accepted: %s', (value, ok) => {
-    expect(accepts(IsoDateSchema, value)).toBe(ok);
+    expect(accepts(RecordDateSchema, value)).toBe(ok);
   });
 
   it('says why a date of the right shape is refused', () => {
-    expect(IsoDateSchema.safeParse('2025-02-30').error?.issues.map((i) => i.message)).toEqual([
-      'date must be a real day from 2000 to 2099',
-    ]);
+    const messages = (value: string) =>
+      RecordDateSchema.safeParse(value).error?.issues.map((issue) => issue.message);
+    expect(messages('2025-02-30')).toEqual(['date must be a real day from 2000 to 2099']);
+    expect(messages('2025-2-3')).toEqual(['date must be YYYY-MM-DD']);
   });
 
-  it('refuses with the date message, also for non-text', () => {
-    for (const value of ['2024-3-05', 20240305, null]) {
-      const result = IsoDateSchema.safeParse(value);
-      expect(result.error?.issues.map((issue) => issue.message)).toEqual([
-        'date must be YYYY-MM-DD',
-      ]);
-    }
+  it.each([
+    ['2024-03-05T09:15:00.123Z', true],
+    ['2024-03-05T12:15:00+03:00', true],
+    ['0000-01-01T00:00:00.000Z', false],
+    ['1970-01-01T00:00:00.000Z', false],
+    ['2025-02-30T10:00:00.000Z', false],
+  ])('a change made at %j accepted: %s', (value, ok) => {
+    expect(accepts(RecordMomentSchema, value)).toBe(ok);
   });
 });
 
@@ -103,9 +126,6 @@ describe('identifiers, moments, languages and rent cycles', () => {
     ['Moment', '2024-03-05T12:15:00+03:00', true, MomentSchema],
     ['Moment', '2024-03-05', false, MomentSchema],
     ['Moment', '2024-03-05T12:15:00', false, MomentSchema],
-    ['Moment', '0000-01-01T00:00:00.000Z', false, MomentSchema],
-    ['Moment', '1970-01-01T00:00:00.000Z', false, MomentSchema],
-    ['Moment', '2025-02-30T10:00:00.000Z', false, MomentSchema],
     ['LanguageCode', 'en', true, LanguageCodeSchema],
     ['LanguageCode', 'lg-UG-x-ps', true, LanguageCodeSchema],
     ['LanguageCode', 'e', false, LanguageCodeSchema],

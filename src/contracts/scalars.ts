@@ -2,9 +2,16 @@ import { z } from 'zod';
 
 import { textOfUnits } from './text';
 
+/** A calendar date as "YYYY-MM-DD". Only the shape is checked; dates compare as text. */
+export const ISO_DATE_MESSAGE = 'date must be YYYY-MM-DD';
+export const IsoDateSchema = z
+  .string({ error: ISO_DATE_MESSAGE })
+  .regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/, ISO_DATE_MESSAGE);
+export type IsoDate = z.infer<typeof IsoDateSchema>;
+
 /**
- * The years a date or moment may fall in. Rent in Kivaro starts this century; a year outside
- * these is a wrong clock or a typing slip, never a record.
+ * The years a change may name. Rent kept in Kivaro starts this century; a year outside these is
+ * a wrong clock or a typing slip. Rows keep the plain shapes, so a row stored before is still read.
  */
 export const FIRST_RECORD_YEAR = 2000;
 export const LAST_RECORD_YEAR = 2099;
@@ -26,14 +33,12 @@ function isRecordDay(text: string): boolean {
   );
 }
 
-/** A calendar date as "YYYY-MM-DD" that exists, from 2000 to 2099; dates compare as text. */
-export const ISO_DATE_MESSAGE = 'date must be YYYY-MM-DD';
+/** A date a change names: a day that exists, from 2000 to 2099. */
 export const REAL_DATE_MESSAGE = `date must be a real day from ${FIRST_RECORD_YEAR} to ${LAST_RECORD_YEAR}`;
-export const IsoDateSchema = z
+export const RecordDateSchema = z
   .string({ error: ISO_DATE_MESSAGE })
   .regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/, { message: ISO_DATE_MESSAGE, abort: true })
   .refine(isRecordDay, REAL_DATE_MESSAGE);
-export type IsoDate = z.infer<typeof IsoDateSchema>;
 
 /** The largest amount of shillings the server takes (10^12). */
 export const MAX_UGX = 1_000_000_000_000;
@@ -47,10 +52,13 @@ export const IdentifierSchema = z.guid();
 export type Identifier = z.infer<typeof IdentifierSchema>;
 
 /** An ISO-8601 date and time with a trailing Z or a numeric offset such as +03:00. */
-export const MomentSchema = z.iso
+export const MomentSchema = z.iso.datetime({ offset: true });
+export type Moment = z.infer<typeof MomentSchema>;
+
+/** The moment a change was made: a real day from 2000 to 2099, as the phone's clock said. */
+export const RecordMomentSchema = z.iso
   .datetime({ offset: true, abort: true })
   .refine(isRecordDay, `moment must fall from ${FIRST_RECORD_YEAR} to ${LAST_RECORD_YEAR}`);
-export type Moment = z.infer<typeof MomentSchema>;
 
 export const LanguageCodeSchema = textOfUnits(2, 10);
 export type LanguageCode = z.infer<typeof LanguageCodeSchema>;

@@ -9,18 +9,18 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 767 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(767);
+  test('holds the 769 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(769);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(767);
+    expect(new Set(paths).size).toBe(769);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 18],
       ['dates', 42],
-      ['sync', 29],
+      ['sync', 31],
       ['localData', 5],
       ['tabs', 2],
       ['rent', 36],
@@ -158,6 +158,7 @@ describe('English catalogue', () => {
           'tenant_has_tenancy',
           'needs_receipt_numbers',
           'date_out_of_range',
+          'phone_clock_wrong',
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],

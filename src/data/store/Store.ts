@@ -1,5 +1,6 @@
 import {
   MutationSchema,
+  RecordMomentSchema,
   type Mutation,
   type PaymentMethod,
   type PropertyFields,
@@ -128,6 +129,10 @@ export class Store {
    */
   async commit(...changes: Change[]): Promise<void> {
     const clientTime = this.now().toISOString();
+    // Before the server has told the time, a clock set decades wrong can only be refused.
+    if (!RecordMomentSchema.safeParse(clientTime).success) {
+      throw new LocalRuleError('phone_clock_wrong');
+    }
     const mutations: Mutation[] = changes.map((change) => {
       const built = { ...change, mutationId: uuidv7(), clientTime } as Record<string, unknown>;
       const checked = MutationSchema.safeParse(built);

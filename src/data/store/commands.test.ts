@@ -204,6 +204,15 @@ describe('rules', () => {
   });
 });
 
+it('refuses every change while the clock says a year before 2000, and writes nothing', async () => {
+  const { store, db, changes } = await storeAt('1970-01-01T06:00:00.000Z');
+  await expect(store.createProperty(PORTFOLIO, { name: 'Kireka Flats' })).rejects.toMatchObject({
+    reason: 'phone_clock_wrong',
+  });
+  expect(await outbox(db)).toEqual([]);
+  expect(changes()).toBe(0);
+});
+
 describe('commands', () => {
   it('moves a new tenant in: two entries with one time, the tenant first', async () => {
     const { store, db } = await occupiedWorld();

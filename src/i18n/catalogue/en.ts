@@ -105,7 +105,11 @@ export const en = {
         'Kivaro must connect to the internet once before it can make receipts for this business. Connect, then make the receipt from the payment.',
       date_out_of_range:
         "That date can't be right. Choose a day from 2000 up to two years from today.",
+      phone_clock_wrong:
+        "Your phone's date is wrong, so Kivaro can't save this. Set the date on your phone to automatic, then try again.",
     },
+    clockWrong:
+      "Your phone's date is {{phoneDate}}, but today is {{today}}. Kivaro uses today's date for your records; set the date on your phone to automatic.",
     accessLostTitle: 'Access changed',
     accessLost:
       'Your account can no longer see some of the properties on this phone, so Kivaro removed them.',
