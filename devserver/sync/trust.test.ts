@@ -303,3 +303,60 @@ describe('only dates that can be right are stored', () => {
     ).toBe('invalid');
   });
 });
+
+describe('text is stored as it was typed, and cannot reorder a page', () => {
+  let h: Harness;
+  let kato: Person;
+  let room: Occupied;
+  beforeAll(async () => {
+    h = await startHarness();
+    kato = await landlord(h);
+    room = await occupiedRoom(h, kato.token, kato.portfolioId);
+  });
+  afterAll(() => h.close());
+
+  const saveName = async (name: string) =>
+    (await push(h, kato.token, stamp(change.tenant(kato.portfolioId, room.tenantId, { name }))))
+      .body.results[0]?.reason ?? 'applied';
+
+  it.each([
+    ['a lone surrogate', 'Nakato \uD800'],
+    ['a lone low surrogate', '\uDC00Sarah'],
+    ['NUL', 'Nakato\u0000Sarah'],
+    ['ESC', 'Nakato \u001b[31mSarah'],
+    ['only zero-width spaces', '\u200B\u200B\u200B'],
+    ['only a direction override and a joiner', '\u202E\u200D'],
+  ])('refuses a name holding %s', async (_name, name) => {
+    expect(await saveName(name)).toBe('invalid');
+  });
+
+  it('keeps an emoji, a name in Arabic letters and a tab in notes as written', async () => {
+    expect(await saveName('Nakato 🌻 سارة')).toBe('applied');
+    const saved = (await pull(h, kato.token)).body.rows.tenants[0];
+    expect(saved?.name).toBe('Nakato 🌻 سارة');
+    const notes = await push(
+      h,
+      kato.token,
+      stamp(change.tenant(kato.portfolioId, room.tenantId, { notes: 'Pays\tin cash\nFridays' })),
+    );
+    expect(notes.body.results[0]?.status).toBe('applied');
+  });
+
+  it('refuses a receipt whose names are not clean, and isolates a reversed name on its page', async () => {
+    const paymentId = uuid();
+    await applyAll(h, kato.token, change.payment(room.tenancyId, paymentId));
+    const code = await offlineCode(h, kato.token, kato.portfolioId, 'BD22Q');
+    const broken = await push(
+      h,
+      kato.token,
+      stamp(change.receipt(paymentId, code, uuid(), { tenant: 'Amina\u0000' })),
+    );
+    expect(broken.body.results[0]?.reason).toBe('invalid');
+
+    const reversed = 'Amina \u202E0,000,01 XGU';
+    await applyAll(h, kato.token, change.receipt(paymentId, code, uuid(), { tenant: reversed }));
+    const html = await (await fetch(`${h.url}/r/${code}`)).text();
+    expect(html).toContain(`<td><bdi>${reversed}</bdi></td>`);
+    expect(html).not.toMatch(/<title>[^<]*\u202E/);
+  });
+});

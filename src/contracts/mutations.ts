@@ -15,7 +15,7 @@ import {
   UgxSchema,
 } from './scalars';
 import { PaymentMethodSchema, RentCycleSchema } from './syncEnums';
-import { trimmedText } from './text';
+import { cleanText, trimmedText } from './text';
 
 // One local change, queued in the outbox and pushed to the server as it was stored.
 
@@ -122,13 +122,24 @@ export const PaymentVoidMutationSchema = z.object({
   reason: trimmedText(0, 200).nullable(),
 });
 
+// The names a new receipt shows on its public page: clean like every name typed. Receipts stored
+// earlier keep the plain shapes in rows.
+const IssuedSnapshotSchema = ReceiptSnapshotSchema.extend({
+  landlord: cleanText(0, 80).nullable(),
+  business: cleanText(0, 80).nullable(),
+  property: cleanText(0, 80),
+  room: cleanText(0, 40),
+  tenant: cleanText(0, 80),
+  reference: cleanText(0, 60).nullable(),
+});
+
 export const ReceiptIssueMutationSchema = z.object({
   ...changeFields,
   type: z.literal('receipt.issue'),
   id: IdentifierSchema,
   paymentId: IdentifierSchema,
   code: ReceiptCodeSchema,
-  snapshot: ReceiptSnapshotSchema,
+  snapshot: IssuedSnapshotSchema,
 });
 
 export const MutationSchema = z.discriminatedUnion('type', [

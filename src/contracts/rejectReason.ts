@@ -15,6 +15,7 @@ export const REJECT_REASONS = [
   'needs_receipt_numbers',
   'date_out_of_range',
   'phone_clock_wrong',
+  'unreadable_text',
 ] as const;
 export const RejectReasonSchema = z.enum(REJECT_REASONS);
 export type RejectReason = z.infer<typeof RejectReasonSchema>;

@@ -64,6 +64,7 @@ export {
 } from './monthSpans';
 export { GSM7_SINGLE, analyzeSms, fitsOneSms, gsmCost, toGsmText, type SmsAnalysis } from './gsm';
 export { receiptSms, shorterNames } from './receiptSms';
+export { isolatedName, withoutDirectionControls } from './bidi';
 export {
   PAYMENT_LINE_MAX_UNITS,
   checkPaymentLine,

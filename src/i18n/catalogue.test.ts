@@ -9,18 +9,18 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 769 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(769);
+  test('holds the 770 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(770);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(769);
+    expect(new Set(paths).size).toBe(770);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 18],
       ['dates', 42],
-      ['sync', 31],
+      ['sync', 32],
       ['localData', 5],
       ['tabs', 2],
       ['rent', 36],
@@ -159,6 +159,7 @@ describe('English catalogue', () => {
           'needs_receipt_numbers',
           'date_out_of_range',
           'phone_clock_wrong',
+          'unreadable_text',
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],

@@ -1,7 +1,10 @@
 import {
+  CLEAN_TEXT_MESSAGE,
   MutationSchema,
+  REAL_DATE_MESSAGE,
   RecordMomentSchema,
   type Mutation,
+  type RejectReason,
   type PaymentMethod,
   type PropertyFields,
   type RoomFields,
@@ -97,6 +100,14 @@ function inBuiltOrder(built: Record<string, unknown>, checked: Record<string, un
   return ordered;
 }
 
+/** The reason a change that breaks its contract is refused with: the plainest one that fits. */
+function refusalOf(issues: readonly { message: string }[]): RejectReason {
+  const messages = issues.map((issue) => issue.message);
+  if (messages.includes(CLEAN_TEXT_MESSAGE)) return 'unreadable_text';
+  if (messages.includes(REAL_DATE_MESSAGE)) return 'date_out_of_range';
+  return 'invalid';
+}
+
 /**
  * The one facade for the landlord's local data. Every command is one transaction of table rows
  * and outbox entries; every query reads the database afresh.
@@ -136,7 +147,9 @@ export class Store {
     const mutations: Mutation[] = changes.map((change) => {
       const built = { ...change, mutationId: uuidv7(), clientTime } as Record<string, unknown>;
       const checked = MutationSchema.safeParse(built);
-      if (!checked.success) throw new LocalRuleError('invalid', { cause: checked.error });
+      if (!checked.success) {
+        throw new LocalRuleError(refusalOf(checked.error.issues), { cause: checked.error });
+      }
       return inBuiltOrder(built, checked.data as Record<string, unknown>) as Mutation;
     });
     await this.db.transaction(async (tx) => {

@@ -175,6 +175,18 @@ describe('rules', () => {
       'date_out_of_range',
     ],
     [
+      'updateTenant to a name of only zero-width spaces',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.updateTenant(id(4), { name: '\u200B\u200B' }),
+      'unreadable_text',
+    ],
+    [
+      'updateTenant with a lone surrogate in the notes',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.updateTenant(id(4), { notes: 'Pays \uD83D late' }),
+      'unreadable_text',
+    ],
+    [
       'startTenancy in a missing room',
       (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
         s.startTenancy({ roomId: id(99), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),

@@ -107,6 +107,8 @@ export const en = {
         "That date can't be right. Choose a day from 2000 up to two years from today.",
       phone_clock_wrong:
         "Your phone's date is wrong, so Kivaro can't save this. Set the date on your phone to automatic, then try again.",
+      unreadable_text:
+        "A name or note holds hidden or control characters that Kivaro can't keep. Type it again without them.",
     },
     clockWrong:
       "Your phone's date is {{phoneDate}}, but today is {{today}}. Kivaro uses today's date for your records; set the date on your phone to automatic.",
