@@ -360,3 +360,51 @@ describe('text is stored as it was typed, and cannot reorder a page', () => {
     expect(html).not.toMatch(/<title>[^<]*\u202E/);
   });
 });
+
+describe('ids are taken in lower case only', () => {
+  let h: Harness;
+  let kato: Person;
+  let room: Occupied;
+  beforeAll(async () => {
+    h = await startHarness();
+    kato = await landlord(h);
+    room = await occupiedRoom(h, kato.token, kato.portfolioId);
+  });
+  afterAll(() => h.close());
+
+  it('refuses a change naming an id in capitals, so no second row appears', async () => {
+    const upper = room.propertyId.toUpperCase();
+    const reply = await push(
+      h,
+      kato.token,
+      stamp(
+        change.property(kato.portfolioId, upper, { name: 'Twin' }),
+        change.room(upper, uuid()),
+        change.payment(room.tenancyId.toUpperCase()),
+        { ...change.tenant(kato.portfolioId), id: uuid().toUpperCase() },
+      ),
+    );
+    expect(reply.body.results.map((r) => r.reason)).toEqual(Array(4).fill('invalid'));
+    const rows = (await pull(h, kato.token)).body.rows;
+    expect(rows.properties.map((p) => p.name)).toEqual(['Kireka Flats']);
+    expect(rows.rooms).toHaveLength(1);
+    expect(rows.payments).toEqual([]);
+  });
+
+  it('refuses a portfolio or a photo stored under an id in capitals', async () => {
+    const portfolio = await h.call('POST', '/v1/portfolios', {
+      body: { id: uuid().toUpperCase(), name: 'Twin Estates' },
+      token: kato.token,
+    });
+    expect(portfolio.status).toBe(400);
+    const photo = await h.call(
+      'PUT',
+      `/v1/photos/${uuid().toUpperCase()}?portfolioId=${kato.portfolioId}`,
+      { raw: 'x', headers: { 'content-type': 'image/png' }, token: kato.token },
+    );
+    expect(photo).toMatchObject({
+      status: 400,
+      body: { message: 'The photo id is not valid.' },
+    });
+  });
+});

@@ -51,6 +51,17 @@ export type Ugx = z.infer<typeof UgxSchema>;
 export const IdentifierSchema = z.guid();
 export type Identifier = z.infer<typeof IdentifierSchema>;
 
+/**
+ * The id of a row a change writes: a UUID in lower case only. Ids compare as text, so one id in
+ * two cases would make two rows. Replies keep the plain shape, so rows stored before still read.
+ */
+export const LowerCaseIdSchema = z
+  .string()
+  .regex(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    'id must be a UUID in lower case',
+  );
+
 /** An ISO-8601 date and time with a trailing Z or a numeric offset such as +03:00. */
 export const MomentSchema = z.iso.datetime({ offset: true });
 export type Moment = z.infer<typeof MomentSchema>;

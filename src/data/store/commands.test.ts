@@ -187,6 +187,12 @@ describe('rules', () => {
       'unreadable_text',
     ],
     [
+      'createRoom in a property named by an id in capitals',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.createRoom('0190a5d2-7a3b-7c4d-8e5f-00000000000a'.toUpperCase(), { label: 'Room 9' }),
+      'invalid',
+    ],
+    [
       'startTenancy in a missing room',
       (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
         s.startTenancy({ roomId: id(99), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),
