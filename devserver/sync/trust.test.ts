@@ -13,6 +13,18 @@ import {
 } from '../testing/mutations';
 import { landlord, signIn, uuid, type Person } from '../testing/people';
 
+/** A server with a landlord and one let room, for the tests of one group. */
+function landlordWithRoom() {
+  const w = {} as { h: Harness; kato: Person; room: Occupied };
+  beforeAll(async () => {
+    w.h = await startHarness();
+    w.kato = await landlord(w.h);
+    w.room = await occupiedRoom(w.h, w.kato.token, w.kato.portfolioId);
+  });
+  afterAll(() => w.h.close());
+  return w;
+}
+
 describe('receipt codes belong to the portfolio that made them', () => {
   let h: Harness;
   let a: Person;
@@ -199,23 +211,15 @@ describe('a member limited to some properties reaches only the tenants it can se
 });
 
 describe('only dates that can be right are stored', () => {
-  let h: Harness;
-  let kato: Person;
-  let room: Occupied;
-  beforeAll(async () => {
-    h = await startHarness();
-    kato = await landlord(h);
-    room = await occupiedRoom(h, kato.token, kato.portfolioId);
-  });
-  afterAll(() => h.close());
+  const w = landlordWithRoom();
 
   const serverToday = () => todayInKampala(Date.now());
   const reasonOf = async (change: Record<string, unknown>) => {
-    const result = (await push(h, kato.token, [change])).body.results[0];
+    const result = (await push(w.h, w.kato.token, [change])).body.results[0];
     return result?.reason ?? result?.status;
   };
   const stamped = (over: Record<string, unknown>, clientTime = new Date().toISOString()) => ({
-    ...change.payment(room.tenancyId),
+    ...change.payment(w.room.tenancyId),
     mutationId: uuid(),
     clientTime,
     ...over,
@@ -240,9 +244,9 @@ describe('only dates that can be right are stored', () => {
 
   it('refuses impossible days in a move-in, a move-out and a rent change', async () => {
     const roomId = uuid();
-    await applyAll(h, kato.token, change.room(room.propertyId, roomId));
+    await applyAll(w.h, w.kato.token, change.room(w.room.propertyId, roomId));
     const tenantId = uuid();
-    await applyAll(h, kato.token, change.tenant(kato.portfolioId, tenantId));
+    await applyAll(w.h, w.kato.token, change.tenant(w.kato.portfolioId, tenantId));
     const start = { ...change.tenancy(roomId, tenantId), startDate: '2025-02-31' };
     expect(
       await reasonOf({ ...start, mutationId: uuid(), clientTime: new Date().toISOString() }),
@@ -251,7 +255,7 @@ describe('only dates that can be right are stored', () => {
     expect(
       await reasonOf({
         type: 'tenancy.end',
-        id: room.tenancyId,
+        id: w.room.tenancyId,
         endDate: '2025-04-31',
         mutationId: uuid(),
         clientTime: now,
@@ -261,14 +265,14 @@ describe('only dates that can be right are stored', () => {
       await reasonOf({
         type: 'rentRate.add',
         id: uuid(),
-        tenancyId: room.tenancyId,
+        tenancyId: w.room.tenancyId,
         effectiveFrom: '9999-12-31',
         amount: 1,
         mutationId: uuid(),
         clientTime: now,
       }),
     ).toBe('invalid');
-    expect((await pull(h, kato.token)).body.rows.tenancies.map((t) => t.dueDay)).toEqual([5]);
+    expect((await pull(w.h, w.kato.token)).body.rows.tenancies.map((t) => t.dueDay)).toEqual([5]);
   });
 
   it.each([
@@ -287,8 +291,8 @@ describe('only dates that can be right are stored', () => {
 
   it('refuses a receipt issued in 1970 by a wrong clock', async () => {
     const paymentId = uuid();
-    await applyAll(h, kato.token, change.payment(room.tenancyId, paymentId));
-    const code = await offlineCode(h, kato.token, kato.portfolioId, 'CLK22');
+    await applyAll(w.h, w.kato.token, change.payment(w.room.tenancyId, paymentId));
+    const code = await offlineCode(w.h, w.kato.token, w.kato.portfolioId, 'CLK22');
     const receipt = change.receipt(paymentId, code, uuid(), {
       issuedAt: '1970-01-01T00:00:00.000Z',
     });
@@ -305,19 +309,16 @@ describe('only dates that can be right are stored', () => {
 });
 
 describe('text is stored as it was typed, and cannot reorder a page', () => {
-  let h: Harness;
-  let kato: Person;
-  let room: Occupied;
-  beforeAll(async () => {
-    h = await startHarness();
-    kato = await landlord(h);
-    room = await occupiedRoom(h, kato.token, kato.portfolioId);
-  });
-  afterAll(() => h.close());
+  const w = landlordWithRoom();
 
   const saveName = async (name: string) =>
-    (await push(h, kato.token, stamp(change.tenant(kato.portfolioId, room.tenantId, { name }))))
-      .body.results[0]?.reason ?? 'applied';
+    (
+      await push(
+        w.h,
+        w.kato.token,
+        stamp(change.tenant(w.kato.portfolioId, w.room.tenantId, { name })),
+      )
+    ).body.results[0]?.reason ?? 'applied';
 
   it.each([
     ['a lone surrogate', 'Nakato \uD800'],
@@ -332,75 +333,73 @@ describe('text is stored as it was typed, and cannot reorder a page', () => {
 
   it('keeps an emoji, a name in Arabic letters and a tab in notes as written', async () => {
     expect(await saveName('Nakato 🌻 سارة')).toBe('applied');
-    const saved = (await pull(h, kato.token)).body.rows.tenants[0];
+    const saved = (await pull(w.h, w.kato.token)).body.rows.tenants[0];
     expect(saved?.name).toBe('Nakato 🌻 سارة');
     const notes = await push(
-      h,
-      kato.token,
-      stamp(change.tenant(kato.portfolioId, room.tenantId, { notes: 'Pays\tin cash\nFridays' })),
+      w.h,
+      w.kato.token,
+      stamp(
+        change.tenant(w.kato.portfolioId, w.room.tenantId, { notes: 'Pays\tin cash\nFridays' }),
+      ),
     );
     expect(notes.body.results[0]?.status).toBe('applied');
   });
 
   it('refuses a receipt whose names are not clean, and isolates a reversed name on its page', async () => {
     const paymentId = uuid();
-    await applyAll(h, kato.token, change.payment(room.tenancyId, paymentId));
-    const code = await offlineCode(h, kato.token, kato.portfolioId, 'BD22Q');
+    await applyAll(w.h, w.kato.token, change.payment(w.room.tenancyId, paymentId));
+    const code = await offlineCode(w.h, w.kato.token, w.kato.portfolioId, 'BD22Q');
     const broken = await push(
-      h,
-      kato.token,
+      w.h,
+      w.kato.token,
       stamp(change.receipt(paymentId, code, uuid(), { tenant: 'Amina\u0000' })),
     );
     expect(broken.body.results[0]?.reason).toBe('invalid');
 
     const reversed = 'Amina \u202E0,000,01 XGU';
-    await applyAll(h, kato.token, change.receipt(paymentId, code, uuid(), { tenant: reversed }));
-    const html = await (await fetch(`${h.url}/r/${code}`)).text();
+    await applyAll(
+      w.h,
+      w.kato.token,
+      change.receipt(paymentId, code, uuid(), { tenant: reversed }),
+    );
+    const html = await (await fetch(`${w.h.url}/r/${code}`)).text();
     expect(html).toContain(`<td><bdi>${reversed}</bdi></td>`);
     expect(html).not.toMatch(/<title>[^<]*\u202E/);
   });
 });
 
 describe('ids are taken in lower case only', () => {
-  let h: Harness;
-  let kato: Person;
-  let room: Occupied;
-  beforeAll(async () => {
-    h = await startHarness();
-    kato = await landlord(h);
-    room = await occupiedRoom(h, kato.token, kato.portfolioId);
-  });
-  afterAll(() => h.close());
+  const w = landlordWithRoom();
 
   it('refuses a change naming an id in capitals, so no second row appears', async () => {
-    const upper = room.propertyId.toUpperCase();
+    const upper = w.room.propertyId.toUpperCase();
     const reply = await push(
-      h,
-      kato.token,
+      w.h,
+      w.kato.token,
       stamp(
-        change.property(kato.portfolioId, upper, { name: 'Twin' }),
+        change.property(w.kato.portfolioId, upper, { name: 'Twin' }),
         change.room(upper, uuid()),
-        change.payment(room.tenancyId.toUpperCase()),
-        { ...change.tenant(kato.portfolioId), id: uuid().toUpperCase() },
+        change.payment(w.room.tenancyId.toUpperCase()),
+        { ...change.tenant(w.kato.portfolioId), id: uuid().toUpperCase() },
       ),
     );
     expect(reply.body.results.map((r) => r.reason)).toEqual(Array(4).fill('invalid'));
-    const rows = (await pull(h, kato.token)).body.rows;
+    const rows = (await pull(w.h, w.kato.token)).body.rows;
     expect(rows.properties.map((p) => p.name)).toEqual(['Kireka Flats']);
     expect(rows.rooms).toHaveLength(1);
     expect(rows.payments).toEqual([]);
   });
 
   it('refuses a portfolio or a photo stored under an id in capitals', async () => {
-    const portfolio = await h.call('POST', '/v1/portfolios', {
+    const portfolio = await w.h.call('POST', '/v1/portfolios', {
       body: { id: uuid().toUpperCase(), name: 'Twin Estates' },
-      token: kato.token,
+      token: w.kato.token,
     });
     expect(portfolio.status).toBe(400);
-    const photo = await h.call(
+    const photo = await w.h.call(
       'PUT',
-      `/v1/photos/${uuid().toUpperCase()}?portfolioId=${kato.portfolioId}`,
-      { raw: 'x', headers: { 'content-type': 'image/png' }, token: kato.token },
+      `/v1/photos/${uuid().toUpperCase()}?portfolioId=${w.kato.portfolioId}`,
+      { raw: 'x', headers: { 'content-type': 'image/png' }, token: w.kato.token },
     );
     expect(photo).toMatchObject({
       status: 400,
