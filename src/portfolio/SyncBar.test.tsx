@@ -27,6 +27,7 @@ const SYNCED: SyncOutcome = { status: 'synced', pushed: 0, rejected: 0, pulled: 
 function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } = {}) {
   let status: SyncStatus = {
     pending: 0,
+    setAside: 0,
     lastSyncedAt: null,
     unseenRejections: [],
     accessNotice: null,

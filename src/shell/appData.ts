@@ -1,5 +1,12 @@
 import { plugEventSink, serverTransport } from '../api';
-import { openLocalData, reopenLocalData, SyncEngine, type LocalData, type LocalDb } from '../data';
+import {
+  openLocalData,
+  recoverLocalData,
+  reopenLocalData,
+  SyncEngine,
+  type LocalData,
+  type LocalDb,
+} from '../data';
 
 export type AppData = LocalData<SyncEngine> & { engine: SyncEngine };
 
@@ -16,6 +23,11 @@ export function openAppData(): Promise<AppData> {
 /** The same after a failed opening: tries once more ("Try again"). */
 export function reopenAppData(): Promise<AppData> {
   return withEngine(reopenLocalData<SyncEngine>({ createEngine }));
+}
+
+/** The way out of a damaged records file: unsent changes saved, records fetched again. */
+export function recoverAppData(): Promise<AppData> {
+  return withEngine(recoverLocalData<SyncEngine>({ createEngine }));
 }
 
 async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppData> {

@@ -47,6 +47,7 @@ function emitter() {
 function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } = {}) {
   let status: SyncStatus = {
     pending: 0,
+    setAside: 0,
     lastSyncedAt: null,
     unseenRejections: [],
     accessNotice: null,
