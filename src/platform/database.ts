@@ -75,6 +75,10 @@ export function betterSqliteDriver(connection: Database.Database): DatabaseDrive
       if (statement.reader) statement.all(...bind(params));
       else statement.run(...bind(params));
     }),
+    close: guarded(() => {
+      statements.clear();
+      connection.close();
+    }),
   };
 }
 
