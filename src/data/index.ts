@@ -47,7 +47,7 @@ export type { RentCondition } from './store/rentQueries';
 export { keptCovers } from './store/receipts';
 export type * from './store/types';
 export { SyncEngine } from './sync/SyncEngine';
-export type { PullProgress } from './sync/pullProgress';
+export { MAX_PORTFOLIO_ROWS, type PullProgress } from './sync/pullProgress';
 export {
   SYNC_LIMITS,
   type PendingPhoto,
