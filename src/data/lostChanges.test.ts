@@ -17,7 +17,11 @@ function start(): LocalDataModule {
   return loaded;
 }
 
-const lock: DataLock = { claim: async () => true, takeOver: async () => true, restart: () => false };
+const lock: DataLock = {
+  claim: async () => true,
+  takeOver: async () => true,
+  restart: () => false,
+};
 
 let dir: string;
 beforeEach(() => {

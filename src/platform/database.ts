@@ -96,6 +96,7 @@ export const openDatabaseDriver: OpenDatabaseDriver = async (name) => {
   const file = path.resolve(name);
   return {
     ...driver,
-    openReader: async () => betterSqliteDriver(new Database(file, { fileMustExist: true, timeout: 0 })),
+    openReader: async () =>
+      betterSqliteDriver(new Database(file, { fileMustExist: true, timeout: 0 })),
   };
 };

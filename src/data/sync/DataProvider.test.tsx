@@ -189,6 +189,39 @@ describe('DataProvider', () => {
     expect(w.sync).toHaveBeenCalledTimes(SYNC_RETRY_MS.length + 4);
   });
 
+  test('changes noted as unsent but missing from the records are told once, when the data opens', async () => {
+    const w = world();
+    const lost = { count: 20, at: '2027-01-02T08:00:00.000Z' };
+    const onLostChanges = jest.fn();
+    const onRescued = jest.fn();
+    const props = { ...w.props, open: async () => ({ ...w.local, lost, rescued: 0 }) };
+    const view = render(
+      <DataProvider
+        portfolioId={PORTFOLIO}
+        {...props}
+        onLostChanges={onLostChanges}
+        onRescued={onRescued}
+      >
+        <Revision />
+      </DataProvider>,
+    );
+    await flush();
+    await advance(0);
+    await act(async () => w.changes.emit());
+    view.rerender(
+      <DataProvider
+        portfolioId={PORTFOLIO}
+        {...props}
+        onLostChanges={onLostChanges}
+        onRescued={onRescued}
+      >
+        <Revision />
+      </DataProvider>,
+    );
+    expect(onLostChanges.mock.calls).toEqual([[lost]]);
+    expect(onRescued).not.toHaveBeenCalled();
+  });
+
   test('the network coming back and the app returning to the foreground each sync', async () => {
     const w = world();
     render(<DataProvider portfolioId={PORTFOLIO} {...w.props} />);

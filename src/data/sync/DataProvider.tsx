@@ -173,18 +173,17 @@ export function DataProvider({
     onRescuedRef.current = onRescued;
   }, [onRefused, onAccessLost, onLostChanges, onRescued]);
 
-  const opened = useCallback((data: SyncedLocalData) => {
-    setLocal(data);
-    // Told once per opening; the note of unsent changes is written afresh at the first refresh.
-    if (data.lost) onLostRef.current?.(data.lost);
-    if (data.rescued) onRescuedRef.current?.(data.rescued);
-  }, []);
+  // Told once per opening; the note of unsent changes is written afresh at the first refresh.
+  useEffect(() => {
+    if (local?.lost) onLostRef.current?.(local.lost);
+    if (local?.rescued) onRescuedRef.current?.(local.rescued);
+  }, [local]);
 
   useEffect(() => {
     let current = true;
     (attempt === 0 ? open() : reopen()).then(
       (data) => {
-        if (current) opened(data);
+        if (current) setLocal(data);
       },
       (error: unknown) => {
         // Without local data the landlord screens cannot be shown; the person is told instead.
@@ -195,7 +194,7 @@ export function DataProvider({
     return () => {
       current = false;
     };
-  }, [open, reopen, attempt, opened]);
+  }, [open, reopen, attempt]);
 
   // SQLite found the open file damaged, whatever statement it was: the screens give way.
   useEffect(() => onLocalDamage((error) => setFailure({ error })), [onLocalDamage]);
@@ -210,8 +209,8 @@ export function DataProvider({
   const recoverData = useCallback(async () => {
     const data = await recover();
     setFailure(null);
-    opened(data);
-  }, [recover, opened]);
+    setLocal(data);
+  }, [recover]);
 
   const readFailed = useCallback(
     (error: unknown) => {
