@@ -88,7 +88,9 @@ test('a server answering "more" with empty pages is asked a bounded number of ti
   ]);
   clearTimeout(timer);
   expect(outcome).toMatchObject({ status: 'synced' });
+  // A handful of requests, not the whole page budget of a pass, nor pass after pass.
   expect(pulls()).toBe(SYNC_LIMITS.emptyPagesPerPass);
+  expect(pulls()).toBeLessThanOrEqual(SYNC_LIMITS.pullPagesPerPass / 5);
   expect(phone.waits.length).toBe(
     SYNC_LIMITS.emptyPagesPerPass - SYNC_LIMITS.emptyPagesBeforePause,
   );
