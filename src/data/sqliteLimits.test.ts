@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { PullResponse, SyncRows } from '../contracts';
+import { SYNC_TABLES, type PullResponse, type SyncRows } from '../contracts';
 import { ruleMessage, en, type Translator } from '../i18n';
 import { StorageFullError } from './errors';
 import type { LocalDb } from './localDb';
@@ -32,15 +32,7 @@ async function fillUp(db: LocalDb, pages = 1): Promise<void> {
   await db.run(`PRAGMA max_page_count = ${count!.page_count + pages}`);
 }
 
-const NO_ROWS: SyncRows = {
-  properties: [],
-  rooms: [],
-  tenants: [],
-  tenancies: [],
-  rentRates: [],
-  payments: [],
-  receipts: [],
-};
+const NO_ROWS = Object.fromEntries(SYNC_TABLES.map((table) => [table, []])) as unknown as SyncRows;
 
 describe('a full phone', () => {
   test('a change that does not fit fails as storage full, and says so in words', async () => {

@@ -195,7 +195,7 @@ describe('DataProvider', () => {
     const onLostChanges = jest.fn();
     const onRescued = jest.fn();
     const props = { ...w.props, open: async () => ({ ...w.local, lost, rescued: 0 }) };
-    const view = render(
+    const shown = () => (
       <DataProvider
         portfolioId={PORTFOLIO}
         {...props}
@@ -203,21 +203,13 @@ describe('DataProvider', () => {
         onRescued={onRescued}
       >
         <Revision />
-      </DataProvider>,
+      </DataProvider>
     );
+    const view = render(shown());
     await flush();
     await advance(0);
     await act(async () => w.changes.emit());
-    view.rerender(
-      <DataProvider
-        portfolioId={PORTFOLIO}
-        {...props}
-        onLostChanges={onLostChanges}
-        onRescued={onRescued}
-      >
-        <Revision />
-      </DataProvider>,
-    );
+    view.rerender(shown());
     expect(onLostChanges.mock.calls).toEqual([[lost]]);
     expect(onRescued).not.toHaveBeenCalled();
   });
