@@ -71,17 +71,22 @@ export async function pullStart(db: SqlExecutor): Promise<PulledSoFar> {
  * written: a page sent again, or a row repeated within one, adds nothing to what has arrived.
  */
 export async function newRowsIn(tx: SqlExecutor, rows: SyncRows): Promise<number> {
-  let added = 0;
+  const counts: string[] = [];
+  const lists: string[] = [];
+  let distinct = 0;
   for (const [field, table] of SERVER_TABLES) {
     const ids = [...new Set((rows[field] ?? []).map((row) => row.id))];
     if (ids.length === 0) continue;
-    const held = await tx.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM ${table} WHERE version IS NOT NULL AND id IN (SELECT value FROM json_each(?))`,
-      [JSON.stringify(ids)],
+    distinct += ids.length;
+    counts.push(
+      `(SELECT COUNT(*) FROM ${table} WHERE version IS NOT NULL AND id IN (SELECT value FROM json_each(?)))`,
     );
-    added += ids.length - (held?.n ?? 0);
+    lists.push(JSON.stringify(ids));
   }
-  return added;
+  if (counts.length === 0) return 0;
+  // One statement for the whole page: in the browser every statement is a trip to the worker.
+  const held = await tx.get<{ n: number }>(`SELECT ${counts.join(' + ')} AS n`, lists);
+  return distinct - (held?.n ?? 0);
 }
 
 /**
