@@ -121,6 +121,35 @@ test('a damaged file is found at start, and the way out saves unsent changes and
   expect(onServer.rows.properties).toHaveLength(33);
 });
 
+test('changes on a damaged page of the outbox are told as lost; the others are saved and sent', async () => {
+  const kv = memoryKeyValueStore();
+  const file = path.join(dir, 'kivaro.db');
+  const { portfolioId, createEngine } = await landlord();
+  const setup = { name: file, kv, lock, createEngine };
+  const first = await start().openLocalData(setup);
+  for (let n = 0; n < 120; n++) {
+    await first.store.createProperty(portfolioId, { name: `Block ${n} ${'x'.repeat(60)}` });
+  }
+  await first.noteUnsent!();
+  await first.db.close!();
+  const stat = new Database(file, { readonly: true });
+  const leaves = stat
+    .prepare(
+      "SELECT pageno FROM dbstat WHERE name = 'outbox' AND pagetype = 'leaf' ORDER BY pageno",
+    )
+    .all() as { pageno: number }[];
+  stat.close();
+  damagePages(file, [leaves[Math.floor(leaves.length / 2)]!.pageno]);
+
+  const later = start();
+  await expect(later.openLocalData(setup)).rejects.toMatchObject(DAMAGED);
+  const rescued = await later.recoverLocalData(setup);
+  expect(rescued.rescued).toBeGreaterThan(60);
+  expect(rescued.rescued).toBeLessThan(120);
+  expect(rescued.lost).toMatchObject({ count: 120 - rescued.rescued! });
+  expect(await rescued.engine!.sync()).toMatchObject({ status: 'synced', pushed: rescued.rescued });
+});
+
 test.each([
   ['pages 3 to 6', [3, 4, 5, 6]],
   ['the last pages', 'last'],

@@ -12,7 +12,7 @@ import { migrate, schemaVersion } from './migrations';
 import { DB_NAME, openDb } from './openDb';
 import { rescueUnsent } from './rescue';
 import { Store } from './store/Store';
-import { lostChanges, noteUnsent, type UnsentNote } from './unsentNote';
+import { lostChanges, noteUnsent, readNote, UNSENT_KEY, type UnsentNote } from './unsentNote';
 
 /** The records file in use, once a damaged one was set aside; the default until then. */
 export const FILE_KEY = 'records.file';
@@ -175,6 +175,7 @@ export async function recoverLocalData<E = unknown>(
   opening = null;
   failed = null;
 
+  const noted = readNote(await kv.getItem(UNSENT_KEY).catch(() => null));
   const freshName = besides(damagedName);
   const into = await openDb(freshName);
   let rescued = 0;
@@ -200,5 +201,9 @@ export async function recoverLocalData<E = unknown>(
 
   const data = await openLocalData<E>({ ...setup, kv, name: freshName, lock: keptLock(setup) });
   data.rescued = rescued;
+  // Changes the damage took: the note counted more than could be read back.
+  if (!data.lost && noted && noted.count > rescued) {
+    data.lost = { count: noted.count - rescued, at: noted.at };
+  }
   return data;
 }
