@@ -2,6 +2,7 @@ import { apiClient, plugEventSink, serverTransport } from '../api';
 import {
   noteServerTime,
   openLocalData,
+  recoverLocalData,
   reopenLocalData,
   serverNow,
   SyncEngine,
@@ -24,6 +25,11 @@ export function openAppData(): Promise<AppData> {
 /** The same after a failed opening: tries once more ("Try again"). */
 export function reopenAppData(): Promise<AppData> {
   return withEngine(reopenLocalData<SyncEngine>({ createEngine }));
+}
+
+/** The way out of a damaged records file: unsent changes saved, records fetched again. */
+export function recoverAppData(): Promise<AppData> {
+  return withEngine(recoverLocalData<SyncEngine>({ createEngine }));
 }
 
 async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppData> {

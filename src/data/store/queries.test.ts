@@ -320,6 +320,7 @@ describe('syncStatus', () => {
     await db.run("UPDATE rejections SET seen = 1 WHERE mutation_id = 'c'");
     expect(await store.syncStatus()).toEqual({
       pending: 1,
+      setAside: 0,
       lastSyncedAt: null,
       unseenRejections: [
         { mutationId: 'a', type: 'tenancy.start', reason: 'room_occupied' },
