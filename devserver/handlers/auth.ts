@@ -25,7 +25,7 @@ export async function verifyCode(ctx: RequestContext): Promise<void> {
 
 export async function refresh(ctx: RequestContext): Promise<void> {
   const body = await jsonBody(ctx, RefreshBodySchema);
-  sendJson(ctx.res, 200, refreshSession(ctx.app, body.refreshToken));
+  sendJson(ctx.res, 200, refreshSession(ctx.app, body));
 }
 
 export function logout(ctx: UserContext): void {
