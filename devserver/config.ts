@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-export interface ServerOptions {
+import {
+  limitsFromEnv,
+  resolveLimits,
+  type LimitOptions,
+  type ResolvedLimits,
+} from './limits/settings';
+
+export interface ServerOptions extends LimitOptions {
   /** 0 picks a free port. */
   port?: number;
   /** A file path or ":memory:". */
@@ -37,7 +44,7 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
-export interface ResolvedOptions {
+export interface ResolvedOptions extends ResolvedLimits {
   port: number;
   db: string;
   webDir: string | null;
@@ -112,6 +119,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
       1,
       86400 * 30,
     ),
+    ...limitsFromEnv(env),
   };
 }
 
@@ -170,5 +178,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     maxPhotoBytes: positive('maxPhotoBytes', options.maxPhotoBytes, DEFAULTS.maxPhotoBytes),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    ...resolveLimits(options),
   };
 }

@@ -5,6 +5,7 @@ import type { App } from './app';
 import { resolveOptions, type ResolvedOptions, type ServerOptions } from './config';
 import { openServerDb, type ServerDb } from './db/database';
 import { dispatch } from './dispatch';
+import { AbuseLimits } from './limits/abuseLimits';
 import { matchPath } from './http/router';
 import { sendHtml } from './http/responses';
 import { notFoundPage } from './pages/html';
@@ -27,7 +28,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
   let origin = settings.publicUrl ?? '';
-  const app: App = { db, options: settings, origin: () => origin };
+  const app: App = { db, options: settings, limits: new AbuseLimits(), origin: () => origin };
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

@@ -346,6 +346,14 @@ ALTER TABLE refresh_tokens ADD COLUMN next_pair_sealed TEXT;
 ALTER TABLE access_tokens ADD COLUMN used_at INTEGER;
 `;
 
+// Codes the phone's own installation asks for and tries are counted apart from everyone else's,
+// so that a stranger asking codes or guessing for a number cannot lock its owner out.
+const OWN_CODES = `
+ALTER TABLE sign_in_codes ADD COLUMN own INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sign_in_codes ADD COLUMN own_tries INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX sessions_installation ON sessions (installation_id);
+`;
+
 export const MIGRATIONS: readonly string[] = [
   ACCOUNTS,
   SYNC,
@@ -354,4 +362,5 @@ export const MIGRATIONS: readonly string[] = [
   LISTINGS,
   REFUSED_RECEIPTS,
   REFRESH_GRACE,
+  OWN_CODES,
 ];

@@ -13,7 +13,7 @@ import { sendJson, sendNoContent } from '../http/responses';
 
 export async function requestCode(ctx: RequestContext): Promise<void> {
   const body = await jsonBody(ctx, OtpRequestBodySchema);
-  const sent = sendCode(ctx.app, 'sign_in', body.phone);
+  const sent = sendCode(ctx.app, 'sign_in', body.phone, body.installationId);
   const reply: OtpRequestResponse = { sent: true, ...sent };
   sendJson(ctx.res, 200, reply);
 }
