@@ -63,6 +63,17 @@ describe('limits per client address', () => {
     expect((await verify('127.0.0.3', phone, code)).status).toBe(200);
   });
 
+  it('stops one address looking up receipt codes, on the page and in JSON alike', async () => {
+    h = await startHarness({ maxReceiptLookupsPerAddress: 4 });
+    const page = (from: string) => callFrom(from, h.url, 'GET', '/r/ABCDEFGHJK');
+    const json = (from: string) =>
+      callFrom(from, h.url, 'GET', '/api/v1/public/receipts/ABCDEFGHJK');
+    for (const look of [page, json, page, json]) expect((await look('127.0.0.1')).status).toBe(404);
+    expect((await page('127.0.0.1')).status).toBe(429);
+    expect((await json('127.0.0.1')).body).toMatchObject({ error: 'too_many_requests' });
+    expect((await page('127.0.0.2')).status).toBe(404);
+  });
+
   it('never trips on the default limits for a busy office', async () => {
     h = await startHarness({ resendAfterSeconds: 1 });
     const replies = await Promise.all(

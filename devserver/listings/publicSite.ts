@@ -26,10 +26,21 @@ export function publicReceipt(app: App, code: string): PublicReceipt | undefined
   const normal = normalizeCode(code);
   const receipt = normal ? receiptByCode(app.db, normal) : undefined;
   if (!receipt) return undefined;
+  const s = receiptSnapshotOf(receipt);
   return {
     code: receipt.code,
     number: receipt.number,
-    snapshot: receiptSnapshotOf(receipt),
+    snapshot: {
+      landlord: s.landlord,
+      business: s.business,
+      property: s.property,
+      room: s.room,
+      tenant: s.tenant,
+      amount: s.amount,
+      method: s.method,
+      reference: s.reference,
+      paidOn: s.paidOn,
+    },
     voided: receipt.voided_at !== null,
   };
 }
