@@ -260,6 +260,8 @@ describe('tokens', () => {
     const session = await signIn(h);
     const out = await h.call('POST', '/v1/auth/logout', { token: session.accessToken });
     expect(out.status).toBe(204);
+    // The browser drops what its HTTP cache kept of the account; its storage stays.
+    expect(out.headers.get('clear-site-data')).toBe('"cache"');
     expect((await me(session.accessToken)).status).toBe(401);
     expect((await refresh(session.refreshToken)).status).toBe(401);
   });

@@ -30,5 +30,7 @@ export async function refresh(ctx: RequestContext): Promise<void> {
 
 export function logout(ctx: UserContext): void {
   endSession(ctx.app, ctx.caller.sessionId);
-  sendNoContent(ctx.res);
+  // The browser's HTTP cache may hold what this user saw. Its storage is left alone: that holds
+  // the installation id and the app's offline copy, which are not the user's.
+  sendNoContent(ctx.res, { 'clear-site-data': '"cache"' });
 }

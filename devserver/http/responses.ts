@@ -15,8 +15,8 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function sendNoContent(res: ServerResponse): void {
-  res.writeHead(204, NO_STORE);
+export function sendNoContent(res: ServerResponse, headers: Record<string, string> = {}): void {
+  res.writeHead(204, { ...NO_STORE, ...headers });
   res.end();
 }
 
@@ -61,7 +61,8 @@ export function sendBytes(
   res: ServerResponse,
   contentType: string,
   bytes: Buffer,
-  cacheControl = 'private, max-age=86400',
+  // Members' photos: a shared browser must not keep them; the phone keeps its own copies.
+  cacheControl = 'no-store',
 ): void {
   res.writeHead(200, {
     'content-type': contentType,

@@ -1,4 +1,12 @@
-import { apiClient, beforeLogoutSteps, deviceInfo, Session, signOutSteps, track } from '../api';
+import {
+  apiClient,
+  beforeLogoutSteps,
+  deviceInfo,
+  forgetPhotos,
+  Session,
+  signOutSteps,
+  track,
+} from '../api';
 import { kv } from '../platform';
 import { openAppData } from './appData';
 
@@ -12,6 +20,8 @@ export function appSession(): Session {
     clearLocalData: async () => {
       const { store } = await openAppData();
       await store.clear();
+      // Their rows are gone, and in a shared browser anyone could read the copies left behind.
+      await forgetPhotos();
     },
     track,
     device: () => deviceInfo(),
