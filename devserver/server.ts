@@ -6,6 +6,7 @@ import { resolveOptions, type ResolvedOptions, type ServerOptions } from './conf
 import { openServerDb, type ServerDb } from './db/database';
 import { dispatch } from './dispatch';
 import { AbuseLimits } from './limits/abuseLimits';
+import { setAppHeaders } from './http/appHeaders';
 import { matchPath } from './http/router';
 import { sendHtml } from './http/responses';
 import { notFoundPage } from './pages/html';
@@ -39,6 +40,10 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     } else if (pageRoutes.some((route) => matchPath(route.compiled, url.pathname))) {
       void dispatch(app, pageRoutes, req, res, url);
     } else if (settings.webDir && (method === 'GET' || method === 'HEAD')) {
+      const apiOrigins = settings.publicUrl
+        ? [settings.publicUrl, ...settings.appApiOrigins]
+        : settings.appApiOrigins;
+      setAppHeaders(res, apiOrigins);
       serveWebApp(settings.webDir, url.pathname, res);
     } else {
       sendHtml(res, 404, notFoundPage());

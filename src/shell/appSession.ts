@@ -18,10 +18,13 @@ export function appSession(): Session {
     client: apiClient,
     kv,
     clearLocalData: async () => {
-      const { store } = await openAppData();
-      await store.clear();
-      // Their rows are gone, and in a shared browser anyone could read the copies left behind.
-      await forgetPhotos();
+      try {
+        const { store } = await openAppData();
+        await store.clear();
+      } finally {
+        // Their rows go, and in a shared browser anyone could read the copies left behind.
+        await forgetPhotos();
+      }
     },
     track,
     device: () => deviceInfo(),

@@ -415,8 +415,8 @@ export class Store {
 
   /**
    * Empties every local table, unsent changes included; the schema stays. The deleted rows are
-   * overwritten and the file rebuilt, so nothing of them can be read back from it, nor from its
-   * write-ahead log: a browser may be shared.
+   * overwritten with zeros and the write-ahead log emptied into the file, so nothing of them can
+   * be read back from either: a browser may be shared.
    */
   async clear(): Promise<void> {
     await this.db.run('PRAGMA secure_delete = ON');
@@ -424,7 +424,6 @@ export class Store {
       await this.db.transaction(async (tx) => {
         for (const table of CLEARED_TABLES) await tx.run(`DELETE FROM ${table}`);
       });
-      await this.db.run('VACUUM');
       await this.db.run('PRAGMA wal_checkpoint(TRUNCATE)');
     } finally {
       await this.db.run('PRAGMA secure_delete = OFF');
