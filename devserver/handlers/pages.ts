@@ -3,6 +3,7 @@ import { appVersion } from '../admin/appVersion';
 import { readForm } from '../http/body';
 import { HttpError } from '../http/errors';
 import { redirect, sendHtml } from '../http/responses';
+import { visitorKey } from '../limits/clientAddress';
 import { listingForPublic, publicReceipt, refusedReceipt } from '../listings/publicSite';
 import { downloadPage } from '../pages/downloadPage';
 import { housePage } from '../pages/housePage';
@@ -29,7 +30,7 @@ export function receipt(ctx: RequestContext): void {
 
 export function house(ctx: RequestContext): void {
   try {
-    const { listing } = listingForPublic(ctx.app, ctx.params.code ?? '', true);
+    const { listing } = listingForPublic(ctx.app, ctx.params.code ?? '', visitorKey(ctx.req));
     sendHtml(ctx.res, 200, housePage(listing));
   } catch (error) {
     if (!(error instanceof HttpError) || error.status !== 404) throw error;

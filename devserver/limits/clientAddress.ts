@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 
@@ -25,4 +26,16 @@ function ipv6Prefix64(address: string): string {
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
     .join(':');
+}
+
+/**
+ * One visitor of a public page, for counting views once each: the address and the browser, kept
+ * only as a hash.
+ */
+export function visitorKey(req: IncomingMessage): string {
+  const agent = req.headers['user-agent'] ?? '';
+  return crypto
+    .createHash('sha256')
+    .update(`${clientAddress(req)}\n${agent}`)
+    .digest('hex');
 }

@@ -11,6 +11,8 @@ export interface LimitOptions {
   maxCodeChecksOverall?: number;
   /** Receipt pages and their JSON one address may look up in the window. */
   maxReceiptLookupsPerAddress?: number;
+  /** Usage events one account may have stored in 24 hours; more are accepted and dropped. */
+  maxEventsPerDay?: number;
 }
 
 export type ResolvedLimits = Required<LimitOptions>;
@@ -24,6 +26,7 @@ export const LIMIT_DEFAULTS: ResolvedLimits = {
   maxCodeChecksPerAddress: 300,
   maxCodeChecksOverall: 5000,
   maxReceiptLookupsPerAddress: 600,
+  maxEventsPerDay: 5000,
 };
 
 const ENV_NAMES: Record<keyof ResolvedLimits, string> = {
@@ -33,6 +36,7 @@ const ENV_NAMES: Record<keyof ResolvedLimits, string> = {
   maxCodeChecksPerAddress: 'KIVARO_MAX_CODE_CHECKS_PER_ADDRESS',
   maxCodeChecksOverall: 'KIVARO_MAX_CODE_CHECKS_OVERALL',
   maxReceiptLookupsPerAddress: 'KIVARO_MAX_RECEIPT_LOOKUPS_PER_ADDRESS',
+  maxEventsPerDay: 'KIVARO_MAX_EVENTS_PER_DAY',
 };
 
 const NAMES = Object.keys(LIMIT_DEFAULTS) as (keyof ResolvedLimits)[];
