@@ -77,6 +77,7 @@ export const pageRoutes: readonly Route[] = [
   limited('receiptLookups', 'GET', '/r/:code', pages.receipt),
   open('GET', '/houses/:code', pages.house),
   open('GET', '/privacy', pages.privacy),
+  open('GET', '/robots.txt', pages.robots),
   open('GET', '/download', pages.download),
   open('GET', '/pay/:token', pages.payment),
   open('POST', '/pay/:token', pages.paymentDecision),

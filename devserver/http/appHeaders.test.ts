@@ -42,6 +42,18 @@ describe("the web app's own pages and files", () => {
     },
   );
 
+  it("answers robots.txt itself, not with the app's page", async () => {
+    const reply = await fetch(`${server.url}/robots.txt`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    const text = await reply.text();
+    expect(text).not.toContain('<html>');
+    // Houses may be found; receipts, payment pages and the app's screens not.
+    expect(text).toMatch(/^User-agent: \*$/m);
+    expect(text).toMatch(/^Allow: \/houses\/$/m);
+    expect(text).toMatch(/^Disallow: \/$/m);
+  });
+
   it('leaves the public pages their own stricter policy', async () => {
     const reply = await fetch(`${server.url}/privacy`);
     expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");

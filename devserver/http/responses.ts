@@ -57,6 +57,16 @@ export function sendHtml(res: ServerResponse, status: number, html: string, form
   res.end(html);
 }
 
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'public, max-age=3600',
+  });
+  res.end(text);
+}
+
 export function sendBytes(
   res: ServerResponse,
   contentType: string,
