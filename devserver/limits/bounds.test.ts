@@ -1,5 +1,6 @@
 import type { ListingStatsResponse, Me, ReceiptSlotsResponse, SyncRows } from '../../src/contracts';
 import { startHarness, type Harness } from '../testing/harness';
+import { usageEvent } from '../testing/events';
 import { applyAll, change, pull } from '../testing/mutations';
 import { landlord, signIn, uuid } from '../testing/people';
 
@@ -9,24 +10,11 @@ describe('what one account or one visitor can pile up', () => {
   let h: Harness;
   afterEach(() => h.close());
 
-  function event() {
-    return {
-      id: uuid(),
-      name: 'screen_view',
-      screen: '/home',
-      props: {},
-      sessionId: uuid(),
-      occurredAt: new Date().toISOString(),
-      appVersion: '1.0.0',
-      updateId: null,
-    };
-  }
-
   it('keeps an account to its daily allowance of usage events, and still accepts the rest', async () => {
     // Tokens that outlive the day the clock moves on.
     h = await startHarness({ maxEventsPerDay: 3, accessTokenSeconds: 7 * 86_400 });
     const { accessToken: token } = await signIn(h);
-    const events = () => Array.from({ length: 2 }, event);
+    const events = () => Array.from({ length: 2 }, () => usageEvent());
     const send = async () =>
       (await h.call('POST', '/v1/events', { body: { events: events() }, token })).body;
     expect(await send()).toEqual({ accepted: 2, added: 2 });
