@@ -38,6 +38,7 @@ describe("the web app's own pages and files", () => {
       expect(policy).toContain("worker-src 'self'");
       // This server and the API address the build was made with, by their origins only.
       expect(policy).toMatch(/connect-src 'self' https:\/\/api\.kivaro\.example data: blob:;/);
+      expect(policy).toMatch(/img-src 'self' https:\/\/api\.kivaro\.example data: blob:;/);
       expect(policy).not.toContain('unsafe-eval;');
     },
   );

@@ -2,20 +2,21 @@ import type { ServerResponse } from 'node:http';
 
 /**
  * The policy of the web app's page and files: its scripts, worker and wasm (the records database)
- * from here only, inline styles (the UI kit writes them), pictures kept as data: and blob:
- * addresses, requests to this server and to the API address the build was made with, and no
- * framing by other sites.
+ * from here only, inline styles (the UI kit writes them), requests and pictures from this server,
+ * the API address the build was made with and the data: and blob: addresses the photos are kept
+ * as, and no framing by other sites.
  */
 export function appSecurityPolicy(apiOrigins: readonly string[]): string {
-  const connect = ["'self'", ...apiOrigins, 'data:', 'blob:'].join(' ');
+  const allowed = ["'self'", ...apiOrigins, 'data:', 'blob:'].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // Members' photos come from the API.
+    `img-src ${allowed}`,
     "font-src 'self' data:",
-    `connect-src ${connect}`,
+    `connect-src ${allowed}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
