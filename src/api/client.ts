@@ -44,6 +44,8 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** Clock in milliseconds since the epoch. */
   now?: () => number;
+  /** This installation's id, sent with a refresh: the server repeats a lost reply only to it. */
+  installationId?: () => Promise<string>;
 }
 
 /** Told the server's time from the Date of each reply, and the phone's time when it came. */
@@ -188,9 +190,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     const refreshToken = tokens.refreshToken;
     const startedAt = tokensChange;
     refreshInFlight = (async () => {
+      // Without the id the refresh still works; only a lost reply cannot be repeated.
+      const installationId = await options.installationId?.().catch(() => undefined);
       const reply = await exchange('/v1/auth/refresh', {
         method: 'POST',
-        body: JSON.stringify({ refreshToken }),
+        body: JSON.stringify(installationId ? { refreshToken, installationId } : { refreshToken }),
       });
       // A sign-out or a newer sign-in while the reply was on its way: the answer is about tokens
       // that are gone, and taking it would bring them back or end the newer sign-in.

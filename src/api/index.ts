@@ -35,6 +35,7 @@ export {
 export { plugEventSink, track } from './track';
 export {
   CameraPermissionError,
+  forgetPhotos,
   MAX_PHOTO_WIDTH,
   PHOTO_QUALITY,
   photoPath,

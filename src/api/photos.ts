@@ -47,6 +47,11 @@ const defaultDeps: PhotoDeps = {
 export const photoPath = (id: string): string => `photos/${id}.jpg`;
 export const variantPath = (id: string, width: number): string => `photos/${id}-${width}.webp`;
 
+/** Deletes every photo kept on this device, as the local data is emptied for another user. */
+export function forgetPhotos(files: Files = platformFiles): Promise<void> {
+  return files.removeFolder('photos');
+}
+
 /**
  * Takes or chooses a photo, shrinks it and saves it in the app's photo folder. With `variants`
  * (listing photos) smaller WebP copies are saved beside it. Gives null when the user cancelled.

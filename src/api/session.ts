@@ -157,10 +157,12 @@ export class Session {
     await kv.setItem(INSTALLED_KEY, '1');
   }
 
-  requestCode(phone: string): Promise<OtpRequestResponse> {
+  async requestCode(phone: string): Promise<OtpRequestResponse> {
+    // The server counts this installation's codes apart from those strangers ask for the number.
+    const { installationId } = await this.deps.device();
     return this.deps.client.api<OtpRequestResponse>('/v1/auth/otp/request', {
       method: 'POST',
-      body: { phone },
+      body: { phone, installationId },
       auth: false,
     });
   }

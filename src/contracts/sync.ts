@@ -79,11 +79,28 @@ export const ReceiptSlotsResponseSchema = z.object({
 });
 export type ReceiptSlotsResponse = z.infer<typeof ReceiptSlotsResponseSchema>;
 
+/**
+ * What the public page of a receipt shows, and no more: anyone holding the code sees it, so the
+ * tenant's balance and next due date stay between tenant and landlord.
+ */
+export const PublicReceiptSnapshotSchema = ReceiptSnapshotSchema.pick({
+  landlord: true,
+  business: true,
+  property: true,
+  room: true,
+  tenant: true,
+  amount: true,
+  method: true,
+  reference: true,
+  paidOn: true,
+});
+export type PublicReceiptSnapshot = z.infer<typeof PublicReceiptSnapshotSchema>;
+
 /** The server's public view of one receipt, found by its code. */
 export const PublicReceiptSchema = z.object({
   code: z.string(),
   number: z.string().nullable(),
-  snapshot: ReceiptSnapshotSchema,
+  snapshot: PublicReceiptSnapshotSchema,
   voided: z.boolean(),
 });
 export type PublicReceipt = z.infer<typeof PublicReceiptSchema>;

@@ -54,6 +54,10 @@ export type RecordPaymentInput = {
 /** A usage event as the tracker builds it; the store adds its id and moment. */
 export type UsageEventInput = Record<string, unknown>;
 
+// Emptying the write-ahead log after the tables are cleared, tried this often this far apart.
+const CHECKPOINT_TRIES = 40;
+const CHECKPOINT_RETRY_MS = 50;
+
 /** The newest events kept while the phone cannot upload them. */
 export const MAX_STORED_EVENTS = 5000;
 
@@ -454,12 +458,42 @@ export class Store {
     await this.db.run('DELETE FROM meta WHERE key = ?', [META.accessNotice]);
   }
 
-  /** Empties every local table, unsent changes included; the schema stays. */
+  /**
+   * Empties every local table, unsent changes included; the schema stays. The deleted rows are
+   * overwritten with zeros and the write-ahead log emptied into the file, so nothing of them can
+   * be read back from either: a browser may be shared.
+   */
   async clear(): Promise<void> {
-    await this.db.transaction(async (tx) => {
-      for (const table of CLEARED_TABLES) await tx.run(`DELETE FROM ${table}`);
-    });
+    await this.db.run('PRAGMA secure_delete = ON');
+    try {
+      await this.db.transaction(async (tx) => {
+        for (const table of CLEARED_TABLES) await tx.run(`DELETE FROM ${table}`);
+      });
+      await this.emptyLog();
+    } finally {
+      await this.db.run('PRAGMA secure_delete = OFF');
+    }
     this.onChange();
+  }
+
+  /**
+   * Copies the write-ahead log into the file and cuts it to nothing, so the old pages it holds
+   * go. A read half way through holds it back: the checkpoint then says it was busy, or fails as
+   * locked where the read shares its connection. It is tried again until it went through, for
+   * two seconds at most.
+   */
+  private async emptyLog(): Promise<void> {
+    let failure: unknown = null;
+    for (let tries = 0; tries < CHECKPOINT_TRIES; tries += 1) {
+      try {
+        const done = await this.db.get<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE)');
+        if (!done || done.busy === 0) return;
+      } catch (error) {
+        failure = error;
+      }
+      await new Promise((resume) => setTimeout(resume, CHECKPOINT_RETRY_MS));
+    }
+    if (failure) throw failure;
   }
 
   /** Keeps one usage event for upload, and only the newest ones while the phone is offline. */
