@@ -6,7 +6,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../devserver';
-import { addMonths, todayInKampala } from '../src/domain';
+import {
+  addMonths,
+  allocate,
+  periodsThrough,
+  todayInKampala,
+  type TenancyTerms,
+} from '../src/domain';
+import { paidForText, translatorFor } from '../src/i18n';
 import { csvRecords } from '../src/settings/testing/csvRecords';
 import { ARTIFACTS, launchBrowser, screenshot, watchErrors } from './browser';
 import {
@@ -67,7 +74,13 @@ async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
     paidOn: `${lastYear}-01-02`,
   });
   const left = addMonths(today, -1);
-  const peterPeriods = monthsFrom(`${lastYear}-01-15`, left);
+  const peterTerms: TenancyTerms = {
+    startDate: `${lastYear}-01-15`,
+    endDate: left,
+    cycleMonths: 1,
+    rates: [{ effectiveFrom: `${lastYear}-01-15`, amount: 150_000 }],
+  };
+  const peterPeriods = periodsThrough(peterTerms, left).length;
   const mistake = await phone.store.recordPayment({
     tenancyId: peter.tenancyId,
     amount: 5_000_000,
@@ -84,14 +97,13 @@ async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
   });
   await phone.store.endTenancy(peter.tenancyId, left);
   await phone.engine.sync();
-  return { peterPaid, gracePaid: graceMonths * 100_000, peterId: peter.tenantId };
-}
-
-/** How many monthly periods from `start` have begun by `day`. */
-function monthsFrom(start: string, day: string): number {
-  let count = 0;
-  while (addMonths(start, count) <= day) count += 1;
-  return count;
+  // The months his payment paid, written as the statement writes them: within one year or across
+  // two, depending on the day the journey runs.
+  const covers = allocate(periodsThrough(peterTerms, left), peterPaid)
+    .periods.filter((period) => period.paid > 0)
+    .map((period) => ({ start: period.start, end: period.end, full: period.unpaid === 0 }));
+  const peterMonths = paidForText(translatorFor('en'), { covers });
+  return { peterPaid, peterMonths, gracePaid: graceMonths * 100_000, peterId: peter.tenantId };
 }
 
 async function textOf(page: Page, text: string | RegExp) {
@@ -103,7 +115,7 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   const errors = watchErrors(page);
   await watchHandOffs(page);
   const phone = await otherPhone(server);
-  const { peterPaid, gracePaid, peterId } = await houseWithHistory(phone);
+  const { peterPaid, peterMonths, gracePaid, peterId } = await houseWithHistory(phone);
   await page.reload();
 
   // Owed now: Grace's month in the list and Peter's two months beside it.
@@ -169,10 +181,10 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
     `UGX ${peterPaid.toLocaleString('en-US')}`,
     'UGX 300,000',
     'Balance today Nothing owed',
+    `Bank · ${peterMonths}`,
   ]) {
     assert.ok(pdfText.includes(expected), `the PDF says ${expected}: ${pdfText}`);
   }
-  assert.match(pdfText, new RegExp(`Bank · Jan ${lastYear}-\\w+ \\d{4} \\(\\d+ months\\)`));
   assert.match(pdfText, /#[A-Z0-9-]+/);
 
   // Home no longer counts what Peter paid.
