@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type ServerOptions } from '../devserver';
-import { screenshot } from './browser';
 
 /** The admin token of the journeys' servers; it only unlocks reading the codes "sent" by SMS. */
 export const ADMIN_TOKEN = 'journeys-admin-token-0123456789';
@@ -54,14 +53,4 @@ export async function signIn(
   await page.getByLabel('Login code').fill(code);
 }
 
-/** Screenshots of the page in the light and then the dark colour scheme; ends in light. */
-export async function screenshotBothSchemes(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  // The colour set follows the setting on the next frame.
-  await page.waitForTimeout(100);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(100);
-}
+export { screenshotBothSchemes } from './browser';
