@@ -85,6 +85,7 @@ export async function askForCode(page: Page, typed: string): Promise<void> {
 export class Site {
   private running: RunningServer | null = null;
   private port = 0;
+  private address = '';
 
   constructor(
     private readonly browserOf: () => Browser,
@@ -108,7 +109,8 @@ export class Site {
       log: () => {},
       ...this.serverOptions(),
     });
-    this.port = Number(new URL(this.running.url).port);
+    this.address = this.running.url;
+    this.port = Number(new URL(this.address).port);
     return this;
   }
 
@@ -130,7 +132,7 @@ export class Site {
 
   /** The server's origin, which stays the same across a stop and a start. */
   get origin(): string {
-    return `http://127.0.0.1:${this.port}`;
+    return this.address;
   }
 
   url(route = '/'): string {
