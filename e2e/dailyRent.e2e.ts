@@ -1,41 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
 import { addMonths, formatAmount, formatUgx, todayInKampala } from '../src/domain';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  openTab,
-  pickDate,
-  pickGalleryPhoto,
-  seen,
-  shoot,
-  shownDate,
-  signUpLandlord,
-} from './dailyWork';
-import { startSignInServer } from './signIn';
+import { screenshot } from './browser';
+import { openTab, pickDate, pickGalleryPhoto, seen, shoot, shownDate } from './dailyWork';
+import { landlord, useWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startSignInServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = useWorld();
 
 const allSaved = (page: Page) => seen(page, 'All changes saved');
 
 test('a landlord lets a room, takes rent, voids a slip, changes the rent and sees the tenant leave', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.phone();
   const today = todayInKampala();
   // Moved in two months ago; where that month has no such day (29-31), three, so that a rent
   // period still starts today for the new rent to price.
@@ -44,14 +22,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
   // The first payment pays one month of the periods begun by today.
   const owed = monthsBack * 100_000;
   try {
-    await signUpLandlord(
-      page,
-      server,
-      '0772 123 456',
-      '+256772123456',
-      'Sarah Nakato',
-      'Kireka Homes',
-    );
+    await world.signUpOn(page, landlord('0772 123 456', 'Sarah Nakato', 'Kireka Homes'));
     await page.getByRole('heading', { name: 'Add your first property' }).waitFor();
     await shoot(page, 'home-new-account');
 
@@ -199,5 +170,5 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     throw error;
   }
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });
