@@ -13,6 +13,7 @@ import { todayInKampala } from '../src/domain';
 import { createApiClient, createServerTransport } from '../src/api';
 import { files, memorySecureStore } from '../src/platform';
 import { ARTIFACTS } from './browser';
+import type { OtherPhone, PhoneOptions } from './world';
 
 export const ADMIN_TOKEN = 'receipt-journeys-admin-token-0123';
 export const LANDLORD_PHONE = '+256772123456';
@@ -117,8 +118,14 @@ export async function otherPhone(server: RunningServer) {
   return { client, store, engine, portfolioId, me };
 }
 
+/** The landlord's phone in the receipt journeys: a tall screen, and the clipboard for links. */
+export const RECEIPTS_PHONE: PhoneOptions = {
+  viewport: { width: 412, height: 900 },
+  grant: ['clipboard-read', 'clipboard-write'],
+};
+
 /** A property "KR" with Room 4 and a tenant who moved in on the first of this month. */
-export async function letRoom(phone: Awaited<ReturnType<typeof otherPhone>>) {
+export async function letRoom(phone: OtherPhone) {
   const propertyId = await phone.store.createProperty(phone.portfolioId, {
     name: 'Kireka block',
     code: 'KR',
