@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
 import {
   addMonths,
   allocate,
@@ -15,28 +14,11 @@ import {
 } from '../src/domain';
 import { paidForText, translatorFor } from '../src/i18n';
 import { csvRecords } from '../src/settings/testing/csvRecords';
-import { ARTIFACTS, launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  otherPhone,
-  pdfOf,
-  signedInLandlord,
-  startReceiptServer,
-  watchHandOffs,
-  writtenDate,
-} from './receiptsWorld';
+import { ARTIFACTS, screenshot } from './browser';
+import { RECEIPTS_PHONE, pdfOf, watchHandOffs, writtenDate } from './receiptsWorld';
+import { type OtherPhone, SARAH, useWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = useWorld();
 
 const today = todayInKampala();
 const lastYear = String(Number(today.slice(0, 4)) - 1);
@@ -45,7 +27,7 @@ const lastYear = String(Number(today.slice(0, 4)) - 1);
  * The landlord's other phone keeps two years of a house: Grace still lives in Room 1 and owes
  * this month; Peter left Room 2 last month owing two months; a payment was voided.
  */
-async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
+async function houseWithHistory(phone: OtherPhone) {
   const propertyId = await phone.store.createProperty(phone.portfolioId, {
     name: 'Kireka, Block "A"',
     code: 'KR',
@@ -111,10 +93,9 @@ async function textOf(page: Page, text: string | RegExp) {
 }
 
 test('Home adds up with those who left owing, one of them pays, and the year goes to the accountant', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
   await watchHandOffs(page);
-  const phone = await otherPhone(server);
+  const phone = await world.otherPhone();
   const { peterPaid, peterMonths, gracePaid, peterId } = await houseWithHistory(phone);
   await page.reload();
 
@@ -148,7 +129,7 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   await screenshot(page, 'records-left-receipt');
 
   // Peter's statement: every payment, the voided one marked, and nothing owed now.
-  await page.goto(`${server.url}/tenant/${peterId}`);
+  await page.goto(world.url(`/tenant/${peterId}`));
   await page.getByRole('button', { name: 'Statement' }).click();
   const statement = page.getByTestId('statement-card');
   await statement.getByText('Rent statement').waitFor();
@@ -168,7 +149,7 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   const frame = page.locator('iframe[data-print-frame]');
   await frame.waitFor({ state: 'attached' });
   const html = (await frame.getAttribute('srcdoc')) ?? '';
-  const pdf = await pdfOf(browser, html, 'records-statement-pdf');
+  const pdf = await pdfOf(world.browser, html, 'records-statement-pdf');
   const pdfText = pdf.replace(/\s+/g, ' ');
   for (const expected of [
     'Rent statement',
@@ -188,7 +169,7 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   assert.match(pdfText, /#[A-Z0-9-]+/);
 
   // Home no longer counts what Peter paid.
-  await page.goto(`${server.url}/`);
+  await page.goto(world.url('/'));
   await textOf(page, 'Who owes · 1');
   await page.getByText('1 tenant who moved out').waitFor({ state: 'detached' });
   assert.equal(await page.getByText('UGX 400,000').count(), 0);
@@ -264,5 +245,5 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
     ['Total', '', '2', String(gracePaid + peterPaid)],
   ]);
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });
