@@ -301,11 +301,19 @@ export class World extends Site {
 
 /**
  * The world of a file's journeys: started before them (server options as given, or made from
- * the world's own folder), ended after them.
+ * the world's own folder), then the file's own set-up if it has one, and ended after them.
+ * The set-up comes here rather than in a `before` of its own: Node 20 starts a file's `before`
+ * hooks together, so one could not count on the world being there.
  */
-export function useWorld(options: ServerOptions | ((dir: string) => ServerOptions) = {}): World {
+export function useWorld(
+  options: ServerOptions | ((dir: string) => ServerOptions) = {},
+  setUp?: (world: World) => Promise<void>,
+): World {
   const world = new World(options);
-  before(() => world.start());
+  before(async () => {
+    await world.start();
+    await setUp?.(world);
+  });
   after(() => world.close());
   return world;
 }
