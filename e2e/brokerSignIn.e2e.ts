@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { screenshotBothSchemes } from './browser';
-import { JOSEPH, useWorld } from './world';
+import { JOSEPH, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 test('a new broker sets up the account with a location and only ever sees the broker app', async () => {
   const { page, errors, close } = await world.phone({

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../devserver';
-
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export function findChromium(): string {
@@ -32,11 +30,6 @@ export const CHROMIUM_ARGS = [
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-}
-
-/** A local server with its own in-memory database, serving the web build. */
-export function startAppServer(): Promise<RunningServer> {
-  return startServer({ port: 0, db: ':memory:', webDir: process.env.KIVARO_WEB_DIR ?? 'dist' });
 }
 
 /** Collects console errors and uncaught page errors so a journey can assert there were none. */

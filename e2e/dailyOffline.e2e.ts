@@ -4,10 +4,10 @@ import { test } from 'node:test';
 
 import { screenshot } from './browser';
 import { letOneRoom, openTab, seen, serveAppWithoutServer, shoot } from './dailyWork';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
 // The server keeps its data in a file, so it can be stopped and started again.
-const world = useWorld((dir) => ({ db: path.join(dir, 'server.db') }));
+const world = journeyWorld((dir) => ({ db: path.join(dir, 'server.db') }));
 
 const WAITING = /waiting to be sent|Offline\. Your changes are safe/;
 

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
 import { addPropertyWithRoom, openTab, recordPayment, seen, shoot } from './dailyWork';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
 interface StatementHold {
   /** The start of the SQL text of the statement to hold back. */
@@ -87,7 +87,7 @@ async function reopenRoom(page: Page, room: string): Promise<void> {
   await page.getByText(room, { exact: true }).filter({ visible: true }).click();
 }
 
-const world = useWorld({ resendAfterSeconds: 0 });
+const world = journeyWorld({ resendAfterSeconds: 0 });
 
 const GRACE = landlord('0783 456 789', 'Grace Atim', 'Atim Homes');
 

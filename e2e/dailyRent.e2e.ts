@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { addMonths, formatAmount, formatUgx, todayInKampala } from '../src/domain';
 import { screenshot } from './browser';
 import { openTab, pickDate, pickGalleryPhoto, seen, shoot, shownDate } from './dailyWork';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 const allSaved = (page: Page) => seen(page, 'All changes saved');
 

@@ -3,10 +3,10 @@ import { test } from 'node:test';
 
 import { screenshot } from './browser';
 import { letOneRoom, openTab, seen, shoot } from './dailyWork';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
 // The second phone asks for its code within seconds of the first.
-const world = useWorld({ resendAfterSeconds: 0 });
+const world = journeyWorld({ resendAfterSeconds: 0 });
 
 const ROSE = landlord('0782 345 678', 'Rose Namubiru', 'Namubiru Estates');
 

@@ -12,7 +12,7 @@ import { addMonths, todayInKampala } from '../src/domain';
 import { files } from '../src/platform';
 import { screenshot } from './browser';
 import { addPropertyWithRoom, openTab, seen, shoot } from './dailyWork';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
 const PETER = landlord('0772 345 678', 'Peter Okello');
 const RENT = 100_000;
@@ -23,7 +23,7 @@ const BEHIND = 5;
 const HELD_PULL = 150;
 
 // One row to a page, so that a few hundred rows take several passes.
-const world = useWorld({ pullPageSize: 1, resendAfterSeconds: 0 });
+const world = journeyWorld({ pullPageSize: 1, resendAfterSeconds: 0 });
 
 /**
  * The landlord's portfolio, made on another phone: 20 tenants paying from the first of the month

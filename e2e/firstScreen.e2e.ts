@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { screenshot } from './browser';
-import { useWorld } from './world';
+import { journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 test('the first screen is the sign-in screen, drawn without console errors', async () => {
   const { page, errors, close } = await world.phone();

@@ -4,11 +4,11 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot } from './browser';
-import { addPhoto, photoFile } from './listingsWorld';
-import { RECEIPTS_PHONE, letRoom } from './receiptsWorld';
-import { JOSEPH, SARAH, useWorld } from './world';
+import { addPhoto, photoFile } from './listingSteps';
+import { RECEIPTS_PHONE, letRoom } from './receiptSteps';
+import { JOSEPH, SARAH, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 const MIN_TAP = 44;
 

@@ -15,10 +15,11 @@ import {
 import { paidForText, translatorFor } from '../src/i18n';
 import { csvRecords } from '../src/settings/testing/csvRecords';
 import { ARTIFACTS, screenshot } from './browser';
-import { RECEIPTS_PHONE, pdfOf, watchHandOffs, writtenDate } from './receiptsWorld';
-import { type OtherPhone, SARAH, useWorld } from './world';
+import { shownDate } from './dailyWork';
+import { RECEIPTS_PHONE, pdfOf, watchHandOffs } from './receiptSteps';
+import { type OtherPhone, SARAH, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 const today = todayInKampala();
 const lastYear = String(Number(today.slice(0, 4)) - 1);
@@ -154,9 +155,9 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   for (const expected of [
     'Rent statement',
     'Peter Ssemwogerere Müller',
-    `As of ${writtenDate(today)}`,
-    `Moved in ${writtenDate(`${lastYear}-01-15`)}`,
-    `Rent UGX 150,000 a month from ${writtenDate(`${lastYear}-01-15`)}`,
+    `As of ${shownDate(today)}`,
+    `Moved in ${shownDate(`${lastYear}-01-15`)}`,
+    `Rent UGX 150,000 a month from ${shownDate(`${lastYear}-01-15`)}`,
     'VOIDED · Cash',
     'UGX 5,000,000',
     `UGX ${peterPaid.toLocaleString('en-US')}`,

@@ -4,9 +4,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotBothSchemes } from './browser';
-import { SARAH, landlord, useWorld } from './world';
+import { SARAH, landlord, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 /** Records every path the app shows and whether the sign-in screen was ever drawn. */
 async function watchPaths(page: Page): Promise<void> {

@@ -8,10 +8,10 @@ import { en } from '../src/i18n/catalogue/en';
 import { pseudoLocalize as xa } from '../src/i18n/pseudo';
 import { screenshot } from './browser';
 import { headings, layoutFaults } from './layoutFaults';
-import { RECEIPTS_PHONE, letRoom } from './receiptsWorld';
-import { SARAH, useWorld } from './world';
+import { RECEIPTS_PHONE, letRoom } from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 /** The phone the texts were found cut on. */
 const PHONE = { width: 390, height: 844 };

@@ -11,8 +11,8 @@ import {
   openHouses,
   photoFile,
   shoot,
-} from './listingsWorld';
-import { JOSEPH, SARAH, type OtherPhone, useWorld } from './world';
+} from './listingSteps';
+import { JOSEPH, SARAH, type OtherPhone, journeyWorld } from './world';
 
 // One landlord and one broker, each in a browser profile of their own, over one local server.
 // The journeys follow on from each other: listed, narrowed to trusted brokers, then let.
@@ -25,7 +25,7 @@ const errors: string[][] = [];
 
 const HOUSE = 'Self-contained room in Kisaasi';
 
-const world = useWorld({}, async () => {
+const world = journeyWorld({}, async () => {
   const sarah = await world.signUp(SARAH, {
     viewport: LISTINGS_PHONE,
     geolocation: { latitude: 0.3702, longitude: 32.6095, accuracy: 12 },

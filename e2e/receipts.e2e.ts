@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { fitsOneSms, todayInKampala } from '../src/domain';
 import { ARTIFACTS, screenshot } from './browser';
+import { shownDate } from './dailyWork';
 import {
   RECEIPTS_PHONE,
   TENANT_PHONE,
@@ -12,11 +13,10 @@ import {
   letRoom,
   pdfOf,
   watchHandOffs,
-  writtenDate,
-} from './receiptsWorld';
-import { SARAH, useWorld } from './world';
+} from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 const ISSUER = { landlord: SARAH.name, business: SARAH.business };
 
@@ -48,7 +48,7 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   await card.getByText('John Okello').waitFor();
   await card.getByText('Nakato Rentals · Sarah Nakato').waitFor();
   await card.getByText(/^Paid for: .+ \(3 months\)$/).waitFor();
-  await card.getByText(`Issued ${writtenDate(todayInKampala())}`).waitFor();
+  await card.getByText(`Issued ${shownDate(todayInKampala())}`).waitFor();
   await screenshot(page, 'receipt-screen');
   await card.screenshot({ path: path.join(ARTIFACTS, 'receipt-card.png') });
 
@@ -82,7 +82,7 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   const text = await pdfOf(world.browser, html, 'receipt-pdf');
   assert.match(text, /#KR-0001/);
   assert.match(text, /UGX 300,000/);
-  assert.ok(text.includes(`Issued ${writtenDate(todayInKampala())}`), text);
+  assert.ok(text.includes(`Issued ${shownDate(todayInKampala())}`), text);
   assert.match(text, /UGX 200,000 paid in advance/);
 
   // Copy link: the full link is on the clipboard.

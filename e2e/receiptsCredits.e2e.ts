@@ -4,11 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, watchErrors } from './browser';
-import { RECEIPTS_PHONE, letRoom } from './receiptsWorld';
-import { SARAH, useWorld } from './world';
+import { RECEIPTS_PHONE, letRoom } from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
 // The payment page returns to the web app's "/topup" page.
-const world = useWorld({ topUpReturnUrl: '/topup' });
+const world = journeyWorld({ topUpReturnUrl: '/topup' });
 
 /** Where the payment window went, and what it asked the API for. */
 function followWindow(pay: Page): { visited: string[]; apiCalls: string[] } {

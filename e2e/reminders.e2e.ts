@@ -6,11 +6,11 @@ import type { Page } from 'playwright-core';
 import type { Mutation, PushResponse } from '../src/contracts';
 import { addDays, todayInKampala, uuidv7 } from '../src/domain';
 import { screenshot } from './browser';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
 // The server's clock moves forward with the page's, so both agree on the day.
 let ahead = 0;
-const world = useWorld({ now: () => Date.now() + ahead, resendAfterSeconds: 0 });
+const world = journeyWorld({ now: () => Date.now() + ahead, resendAfterSeconds: 0 });
 
 const SARAH = landlord('0772 345 678', 'Sarah Nakato');
 

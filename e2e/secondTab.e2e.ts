@@ -4,9 +4,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, watchErrors } from './browser';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 const COULD_NOT_OPEN = "Kivaro couldn't open its records on this phone";
 const OTHER_TAB = 'Kivaro is open in another tab, and only one tab can use its records at a time.';

@@ -9,10 +9,10 @@ import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addDays, todayInKampala, uuidv7 } from '../src/domain';
 import { files } from '../src/platform';
 import { screenshotBothSchemes } from './browser';
-import { type Phone, SARAH, type Site, useWorld } from './world';
+import { type Phone, SARAH, type Site, journeyWorld } from './world';
 
 // Each journey has a server of its own, started in it: the same landlord is set up afresh.
-const world = useWorld();
+const world = journeyWorld();
 
 const UPDATE_REQUIRED =
   'Please update Kivaro to keep using it. Your records are safe on this phone.';

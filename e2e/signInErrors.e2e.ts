@@ -4,10 +4,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotBothSchemes } from './browser';
-import { askForCode, useWorld } from './world';
+import { askForCode, journeyWorld } from './world';
 
 // New codes may be asked for at once, but only two an hour, so the third asks the user to wait.
-const world = useWorld({ resendAfterSeconds: 0, maxCodesPerWindow: 2 });
+const world = journeyWorld({ resendAfterSeconds: 0, maxCodesPerWindow: 2 });
 
 async function openPhoneScreen(): Promise<{
   page: Page;

@@ -5,16 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { addDays, analyzeSms, todayInKampala } from '../src/domain';
 import { screenshot } from './browser';
-import {
-  RECEIPTS_PHONE,
-  TENANT_PHONE,
-  handedLinks,
-  watchHandOffs,
-  writtenDate,
-} from './receiptsWorld';
-import { SARAH, useWorld } from './world';
+import { shownDate } from './dailyWork';
+import { RECEIPTS_PHONE, TENANT_PHONE, handedLinks, watchHandOffs } from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-const world = useWorld();
+const world = journeyWorld();
 
 const PAYMENT_LINE = 'MTN MoMo 0772 123 456, Sarah Nakato';
 
@@ -124,7 +119,7 @@ test('a tenant who owes is reminded from the owing card by SMS in one message an
   assert.equal(
     whatsApp.searchParams.get('text'),
     [
-      `Hello John Okello, a reminder that your rent of UGX 100,000 for Room 4, Kireka block was due on ${writtenDate(startDate)} and is now 10 days late.`,
+      `Hello John Okello, a reminder that your rent of UGX 100,000 for Room 4, Kireka block was due on ${shownDate(startDate)} and is now 10 days late.`,
       `To pay: ${PAYMENT_LINE}`,
       'Thank you,\nNakato Rentals',
     ].join('\n\n'),

@@ -14,10 +14,10 @@ import {
   runningEntry,
   workerReady,
 } from './webApp';
-import { landlord, useWorld } from './world';
+import { landlord, journeyWorld } from './world';
 
 // The server serves a copy of the build, which a release replaces under the running tab.
-const world = useWorld((dir) => {
+const world = journeyWorld((dir) => {
   fs.cpSync(path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist'), path.join(dir, 'served'), {
     recursive: true,
   });

@@ -1,6 +1,6 @@
 // The journeys' world: a local server over the web build, one headless browser, phones (browser
 // profiles of their own) signed in as the people of a journey, the codes the server "sent" by SMS,
-// and a landlord's other phone (the app's own store and sync engine in Node). `useWorld` starts it
+// and a landlord's other phone (the app's own store and sync engine in Node). `journeyWorld` starts it
 // before a file's journeys and ends all of it after them.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -305,7 +305,7 @@ export class World extends Site {
  * The set-up comes here rather than in a `before` of its own: Node 20 starts a file's `before`
  * hooks together, so one could not count on the world being there.
  */
-export function useWorld(
+export function journeyWorld(
   options: ServerOptions | ((dir: string) => ServerOptions) = {},
   setUp?: (world: World) => Promise<void>,
 ): World {
