@@ -87,7 +87,7 @@ async function reopenRoom(page: Page, room: string): Promise<void> {
   await page.getByText(room, { exact: true }).filter({ visible: true }).click();
 }
 
-const world = journeyWorld({ resendAfterSeconds: 0 });
+const world = journeyWorld();
 
 const GRACE = landlord('0783 456 789', 'Grace Atim', 'Atim Homes');
 

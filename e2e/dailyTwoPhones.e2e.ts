@@ -5,8 +5,7 @@ import { screenshot } from './browser';
 import { letOneRoom, openTab, seen, shoot } from './dailyWork';
 import { landlord, journeyWorld } from './world';
 
-// The second phone asks for its code within seconds of the first.
-const world = journeyWorld({ resendAfterSeconds: 0 });
+const world = journeyWorld();
 
 const ROSE = landlord('0782 345 678', 'Rose Namubiru', 'Namubiru Estates');
 

@@ -23,7 +23,7 @@ const BEHIND = 5;
 const HELD_PULL = 150;
 
 // One row to a page, so that a few hundred rows take several passes.
-const world = journeyWorld({ pullPageSize: 1, resendAfterSeconds: 0 });
+const world = journeyWorld({ pullPageSize: 1 });
 
 /**
  * The landlord's portfolio, made on another phone: 20 tenants paying from the first of the month

@@ -10,7 +10,7 @@ import { landlord, journeyWorld } from './world';
 
 // The server's clock moves forward with the page's, so both agree on the day.
 let ahead = 0;
-const world = journeyWorld({ now: () => Date.now() + ahead, resendAfterSeconds: 0 });
+const world = journeyWorld({ now: () => Date.now() + ahead });
 
 const SARAH = landlord('0772 345 678', 'Sarah Nakato');
 

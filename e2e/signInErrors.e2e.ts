@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 import { screenshotBothSchemes } from './browser';
 import { askForCode, journeyWorld } from './world';
 
-// New codes may be asked for at once, but only two an hour, so the third asks the user to wait.
-const world = journeyWorld({ resendAfterSeconds: 0, maxCodesPerWindow: 2 });
+// New codes may be asked for at once (as on every journey server), but only two an hour, so the
+// third asks the user to wait.
+const world = journeyWorld({ maxCodesPerWindow: 2 });
 
 async function openPhoneScreen(): Promise<{
   page: Page;

@@ -6,8 +6,7 @@ import { letOneRoom, openTab, recordPayment, seen, shoot } from './dailyWork';
 import { type Phone, landlord, journeyWorld } from './world';
 import { grantKeptStorage, installCheck, launchOwnProfile, workerReady } from './webApp';
 
-// The second phone asks for its code within seconds of the first.
-const world = journeyWorld({ resendAfterSeconds: 0 });
+const world = journeyWorld();
 
 const JOSEPH = landlord('0752 468 135', 'Joseph Okello', 'Okello Homes');
 

@@ -96,7 +96,7 @@ export class Site {
     return this.options;
   }
 
-  /** Starts the server, again on its first port and database after a `stop`. */
+  /** Starts the server; after a `stop`, again on the same port (a database file keeps its records). */
   async start(): Promise<this> {
     this.running = await startServer({
       port: this.port,
@@ -104,7 +104,7 @@ export class Site {
       webDir: process.env.KIVARO_WEB_DIR ?? 'dist',
       adminToken: ADMIN_TOKEN,
       supportWhatsapp: SUPPORT_WHATSAPP,
-      // Phones sign the same person in within seconds of each other.
+      // Phones sign the same person in within seconds of each other, so a new code may come at once.
       resendAfterSeconds: 0,
       log: () => {},
       ...this.serverOptions(),
