@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { fitsOneSms, todayInKampala } from '../src/domain';
+import { addDays, addMonths, fitsOneSms, todayInKampala } from '../src/domain';
+import { paidForText, translatorFor } from '../src/i18n';
 import { ARTIFACTS, screenshot } from './browser';
 import { shownDate } from './dailyWork';
 import {
@@ -17,6 +18,17 @@ import {
 import { SARAH, journeyWorld } from './world';
 
 const world = journeyWorld();
+
+/** The months 300,000 pays from the first of this month, as the app writes them. */
+function threeMonthsFromTheFirst(): string | null {
+  const first = `${todayInKampala().slice(0, 8)}01`;
+  const covers = [0, 1, 2].map((month) => ({
+    start: addMonths(first, month),
+    end: addDays(addMonths(first, month + 1), -1),
+    full: true,
+  }));
+  return paidForText(translatorFor('en'), { covers });
+}
 
 const ISSUER = { landlord: SARAH.name, business: SARAH.business };
 
@@ -47,7 +59,9 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   await card.getByText('UGX 300,000').first().waitFor();
   await card.getByText('John Okello').waitFor();
   await card.getByText('Nakato Rentals · Sarah Nakato').waitFor();
+  const months = threeMonthsFromTheFirst();
   await card.getByText(/^Paid for: .+ \(3 months\)$/).waitFor();
+  await card.getByText(`Paid for: ${months}`, { exact: true }).waitFor();
   await card.getByText(`Issued ${shownDate(todayInKampala())}`).waitFor();
   await screenshot(page, 'receipt-screen');
   await card.screenshot({ path: path.join(ARTIFACTS, 'receipt-card.png') });
@@ -67,6 +81,7 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
     body,
     /^Rent receipt #KR-0001: UGX 300,000 paid for Room 4, [^.]+ \(3 months\)\. Advance: UGX 200,000\. Landlord: (?:Sarah |S\. )?Nakato\. View\/print: /,
   );
+  assert.ok(body.includes(`paid for Room 4, ${months}.`), body);
   assert.ok(
     body.endsWith(`View/print: ${world.url(`/r/${made.code}`).replace('http://', '')}`),
     body,
