@@ -346,6 +346,13 @@ ALTER TABLE refresh_tokens ADD COLUMN next_pair_sealed TEXT;
 ALTER TABLE access_tokens ADD COLUMN used_at INTEGER;
 `;
 
+// A code a phone makes offline begins with its portfolio's prefix, so the server can tell whose
+// it is: a code copied from another landlord's receipt is refused, not given to the copier.
+const RECEIPT_CODE_PREFIXES = `
+ALTER TABLE portfolios ADD COLUMN receipt_code_prefix TEXT;
+CREATE UNIQUE INDEX portfolios_receipt_code_prefix ON portfolios (receipt_code_prefix);
+`;
+
 export const MIGRATIONS: readonly string[] = [
   ACCOUNTS,
   SYNC,
@@ -354,4 +361,5 @@ export const MIGRATIONS: readonly string[] = [
   LISTINGS,
   REFUSED_RECEIPTS,
   REFRESH_GRACE,
+  RECEIPT_CODE_PREFIXES,
 ];

@@ -40,6 +40,7 @@ export {
   photoPath,
   photoSource,
   pickPhoto,
+  recoverPickedPhoto,
   uploadPhoto,
   variantPath,
   type PhotoImageSource,

@@ -7,6 +7,7 @@ import {
   type Files,
   type PhotoPicker,
   type PhotoSourceKind,
+  type PickedImage,
   type ResizeImage,
 } from '../platform';
 import { apiClient } from './apiClient';
@@ -60,6 +61,26 @@ export async function pickPhoto(
   }
   const picked = await deps.picker.pick(source);
   if (!picked) return null;
+  return keepPicked(picked, options, deps);
+}
+
+/**
+ * The photo the picker finished while the app was gone (its screen destroyed behind the camera),
+ * shrunk and saved as `pickPhoto` would have; null when there is none.
+ */
+export async function recoverPickedPhoto(
+  options: { variants?: boolean } = {},
+  deps: PhotoDeps = defaultDeps,
+): Promise<PickedPhoto | null> {
+  const picked = await deps.picker.pendingResult();
+  return picked ? keepPicked(picked, options, deps) : null;
+}
+
+async function keepPicked(
+  picked: PickedImage,
+  options: { variants?: boolean },
+  deps: PhotoDeps,
+): Promise<PickedPhoto> {
   const width = Math.min(MAX_PHOTO_WIDTH, picked.width ?? MAX_PHOTO_WIDTH);
   const resized = await deps.resize(picked.uri, width, 'jpeg', PHOTO_QUALITY);
   const id = uuidv7();

@@ -19,6 +19,15 @@ export {
   upsert,
 } from './applyMutations';
 export { openLocalData, onLocalChange, reopenLocalData } from './localData';
+export {
+  CLOCK_OFF_MS,
+  noteServerTime,
+  phoneClockOffBy,
+  resetServerTime,
+  serverNow,
+  useWrongClock,
+  type WrongClock,
+} from './clockSkew';
 export type { LocalData, LocalDataSetup } from './localData';
 export { MAX_STORED_EVENTS, Store } from './store/Store';
 export type {

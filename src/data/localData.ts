@@ -1,4 +1,5 @@
 import { dataLock as platformDataLock, type DataLock } from '../platform';
+import { serverNow } from './clockSkew';
 import { LocalDataHeldError } from './errors';
 import type { LocalDb } from './localDb';
 import { migrate } from './migrations';
@@ -47,7 +48,8 @@ async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
   if (!(await (setup.lock ?? platformDataLock).claim(name))) throw new LocalDataHeldError();
   const db = await openDb(name);
   await migrate(db);
-  const store = new Store(db, { onChange: notifyLocalChange });
+  // A phone clock a day or more off would date payments and receipts wrongly.
+  const store = new Store(db, { onChange: notifyLocalChange, now: serverNow });
   return { db, store, engine: setup.createEngine ? setup.createEngine(db) : null };
 }
 

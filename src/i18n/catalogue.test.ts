@@ -9,18 +9,18 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 764 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(764);
+  test('holds the 771 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(771);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(764);
+    expect(new Set(paths).size).toBe(771);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 18],
       ['dates', 42],
-      ['sync', 26],
+      ['sync', 32],
       ['localData', 5],
       ['tabs', 2],
       ['rent', 36],
@@ -47,7 +47,7 @@ describe('English catalogue', () => {
       ['broker', 18],
       ['brokers', 19],
       ['help', 5],
-      ['permissions', 4],
+      ['permissions', 5],
     ];
     expect(Object.keys(en)).toEqual(groups.map(([group]) => group));
     for (const [group, count] of groups) {
@@ -155,6 +155,11 @@ describe('English catalogue', () => {
           'invalid',
           'code_unavailable',
           'no_credits',
+          'tenant_has_tenancy',
+          'needs_receipt_numbers',
+          'date_out_of_range',
+          'phone_clock_wrong',
+          'unreadable_text',
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],

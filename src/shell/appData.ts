@@ -1,9 +1,17 @@
-import { plugEventSink, serverTransport } from '../api';
-import { openLocalData, reopenLocalData, SyncEngine, type LocalData, type LocalDb } from '../data';
+import { apiClient, plugEventSink, serverTransport } from '../api';
+import {
+  noteServerTime,
+  openLocalData,
+  reopenLocalData,
+  serverNow,
+  SyncEngine,
+  type LocalData,
+  type LocalDb,
+} from '../data';
 
 export type AppData = LocalData<SyncEngine> & { engine: SyncEngine };
 
-const createEngine = (db: LocalDb) => new SyncEngine(db, serverTransport);
+const createEngine = (db: LocalDb) => new SyncEngine(db, serverTransport, serverNow);
 
 /**
  * The process-wide local data with the sync engine over the app's server transport. Whoever
@@ -30,6 +38,7 @@ async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppD
  * start, before the first screen.
  */
 export function connectAppData(): void {
+  apiClient.setServerTimeListener(noteServerTime);
   plugEventSink(async () => {
     const { store } = await openAppData();
     return (event) => store.track({ ...event });

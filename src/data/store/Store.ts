@@ -1,12 +1,16 @@
 import {
+  CLEAN_TEXT_MESSAGE,
   MutationSchema,
+  REAL_DATE_MESSAGE,
+  RecordMomentSchema,
   type Mutation,
+  type RejectReason,
   type PaymentMethod,
   type PropertyFields,
   type RoomFields,
   type TenantFields,
 } from '../../contracts';
-import { checkPaymentLine, todayInKampala, uuidv7 } from '../../domain';
+import { checkPaymentLine, isDateInReach, todayInKampala, uuidv7 } from '../../domain';
 import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
@@ -96,6 +100,14 @@ function inBuiltOrder(built: Record<string, unknown>, checked: Record<string, un
   return ordered;
 }
 
+/** The reason a change that breaks its contract is refused with: the plainest one that fits. */
+function refusalOf(issues: readonly { message: string }[]): RejectReason {
+  const messages = issues.map((issue) => issue.message);
+  if (messages.includes(CLEAN_TEXT_MESSAGE)) return 'unreadable_text';
+  if (messages.includes(REAL_DATE_MESSAGE)) return 'date_out_of_range';
+  return 'invalid';
+}
+
 /**
  * The one facade for the landlord's local data. Every command is one transaction of table rows
  * and outbox entries; every query reads the database afresh.
@@ -116,6 +128,11 @@ export class Store {
     return todayInKampala(this.now());
   }
 
+  /** A day picked for a record must be real and within reach: from 2000 to two years ahead. */
+  private checkDate(date: string): void {
+    if (!isDateInReach(date, this.today())) throw new LocalRuleError('date_out_of_range');
+  }
+
   /**
    * Writes the changes and their outbox entries in one transaction, all with one client time.
    * Each is checked against its contract first, so a change the server would refuse for its
@@ -123,10 +140,16 @@ export class Store {
    */
   async commit(...changes: Change[]): Promise<void> {
     const clientTime = this.now().toISOString();
+    // Before the server has told the time, a clock set decades wrong can only be refused.
+    if (!RecordMomentSchema.safeParse(clientTime).success) {
+      throw new LocalRuleError('phone_clock_wrong');
+    }
     const mutations: Mutation[] = changes.map((change) => {
       const built = { ...change, mutationId: uuidv7(), clientTime } as Record<string, unknown>;
       const checked = MutationSchema.safeParse(built);
-      if (!checked.success) throw new LocalRuleError('invalid', { cause: checked.error });
+      if (!checked.success) {
+        throw new LocalRuleError(refusalOf(checked.error.issues), { cause: checked.error });
+      }
       return inBuiltOrder(built, checked.data as Record<string, unknown>) as Mutation;
     });
     await this.db.transaction(async (tx) => {
@@ -250,6 +273,7 @@ export class Store {
   }
 
   async startTenancy(input: StartTenancyInput): Promise<{ tenancyId: string; tenantId: string }> {
+    this.checkDate(input.startDate);
     if ((await this.activeTenancyId(input.roomId)) !== null) {
       throw new LocalRuleError('room_occupied');
     }
@@ -258,6 +282,12 @@ export class Store {
     let tenantId: string;
     if ('id' in input.tenant) {
       tenantId = input.tenant.id;
+      // Another phone may have moved this tenant in elsewhere since the list was read.
+      const living = await this.db.get(
+        "SELECT 1 AS x FROM tenancies WHERE tenant_id = ? AND status = 'active' LIMIT 1",
+        [tenantId],
+      );
+      if (living) throw new LocalRuleError('tenant_has_tenancy');
     } else {
       tenantId = uuidv7();
       changes.push({
@@ -290,10 +320,12 @@ export class Store {
   }
 
   async endTenancy(id: string, endDate: string): Promise<void> {
+    this.checkDate(endDate);
     await this.commit({ type: 'tenancy.end', id, endDate });
   }
 
   async setRent(tenancyId: string, effectiveFrom: string, amount: number): Promise<void> {
+    this.checkDate(effectiveFrom);
     await this.commit({ type: 'rentRate.add', id: uuidv7(), tenancyId, effectiveFrom, amount });
   }
 
@@ -305,6 +337,7 @@ export class Store {
 
   /** Records a payment and, when an issuer is given and credits allow, its receipt, in one step. */
   async recordPayment(input: RecordPaymentInput): Promise<string> {
+    this.checkDate(input.paidOn);
     const change = {
       type: 'payment.record' as const,
       id: uuidv7(),
@@ -318,7 +351,15 @@ export class Store {
       const portfolioId = await this.portfolioOrFail(this.db, 'tenancies', input.tenancyId);
       const receipt =
         input.issuer && (await creditStatus(this.db, portfolioId)).canIssue
-          ? await receiptChange(this.db, change, input.issuer, this.now(), this.today())
+          ? await receiptChange(this.db, change, input.issuer, this.now(), this.today()).catch(
+              // No code can be made yet: the payment is kept, its receipt is made later.
+              (error: unknown) => {
+                if (error instanceof LocalRuleError && error.reason === 'needs_receipt_numbers') {
+                  return null;
+                }
+                throw error;
+              },
+            )
           : null;
       await (receipt ? this.commit(change, receipt) : this.commit(change));
     });

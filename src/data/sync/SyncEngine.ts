@@ -296,6 +296,9 @@ export class SyncEngine {
             [slot.code, slot.propertyId, slot.number],
           );
         }
+        if (reply.codePrefixes) {
+          await setMeta(tx, META.receiptCodePrefixes, JSON.stringify(reply.codePrefixes));
+        }
         if (reply.credits) {
           await setMeta(tx, META.receiptCredits, JSON.stringify(reply.credits));
           await storeCreditVersions(tx, Object.keys(reply.credits.balances ?? {}));

@@ -99,7 +99,19 @@ export const en = {
       code_unavailable:
         "That receipt number was already used, so the receipt wasn't kept. Make it again from the payment.",
       no_credits: 'No receipts left. Ask for more to make this receipt.',
+      tenant_has_tenancy:
+        'That tenant already lives in another room. Mark them as left there first.',
+      needs_receipt_numbers:
+        'Kivaro must connect to the internet once before it can make receipts for this business. Connect, then make the receipt from the payment.',
+      date_out_of_range:
+        "That date can't be right. Choose a day from 2000 up to two years from today.",
+      phone_clock_wrong:
+        "Your phone's date is wrong, so Kivaro can't save this. Set the date on your phone to automatic, then try again.",
+      unreadable_text:
+        "A name or note holds hidden or control characters that Kivaro can't keep. Type it again without them.",
     },
+    clockWrong:
+      "Your phone's date is {{phoneDate}}, but today is {{today}}. Kivaro uses today's date for your records; set the date on your phone to automatic.",
     accessLostTitle: 'Access changed',
     accessLost:
       'Your account can no longer see some of the properties on this phone, so Kivaro removed them.',
@@ -899,6 +911,8 @@ export const en = {
     camera: 'Kivaro uses the camera to take photos of your properties, rooms and tenants.',
     photos:
       'Kivaro opens your photos so you can choose pictures of your properties, rooms and tenants.',
+    photosSave:
+      'Kivaro saves a receipt or statement picture to your photos when you choose Save Image.',
     location:
       'Kivaro uses your location when you tap to save where a house is, or where you work as a broker.',
     contacts: "Kivaro opens your contacts when you choose a tenant's phone number from them.",
