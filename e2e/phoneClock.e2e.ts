@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningServer } from '../devserver';
 import { todayInKampala } from '../src/domain';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { seen, shownDate, signUpLandlord } from './dailyWork';
-import { startSignInServer } from './signIn';
+import { screenshot } from './browser';
+import { seen, shownDate } from './dailyWork';
+import { journeyWorld, landlord } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startSignInServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 test('a phone whose clock says 1970 is warned, and its records carry the real date', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const { context, page, errors, close } = await world.phone();
   // The phone's clock, set back to the morning of 1 January 1970; it keeps running from there.
   // Given as text: the page runs it as written, before the app's own scripts.
   await context.addInitScript(`(() => {
@@ -40,17 +26,8 @@ test('a phone whose clock says 1970 is warned, and its records carry the real da
     }
     globalThis.Date = PhoneDate;
   })();`);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
   try {
-    await signUpLandlord(
-      page,
-      server,
-      '0772 444 555',
-      '+256772444555',
-      'Okello John',
-      'Okello Homes',
-    );
+    await world.signUpOn(page, landlord('0772 444 555', 'Okello John', 'Okello Homes'));
     const today = todayInKampala();
     assert.equal(await page.evaluate(() => new Date().getUTCFullYear()), 1970);
     await seen(page, `Your phone's date is 1 Jan 1970, but today is ${shownDate(today)}.`);
@@ -65,6 +42,6 @@ test('a phone whose clock says 1970 is warned, and its records carry the real da
     assert.equal(await page.getByText("A change couldn't be saved").count(), 0);
     assert.deepEqual(errors, []);
   } finally {
-    await context.close();
+    await close();
   }
 });
