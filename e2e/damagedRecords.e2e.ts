@@ -102,6 +102,14 @@ function paymentsOnServer(dbFile: string): number {
   return n;
 }
 
+async function arrivedOnServer(dbFile: string, payments: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (paymentsOnServer(dbFile) !== payments) {
+    if (Date.now() > deadline) assert.equal(paymentsOnServer(dbFile), payments);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test('damaged records on the phone: the failure screen fetches them again and the unsent payment still reaches the server', async () => {
   const dbFile = path.join(world.dir, 'server.db');
   const origin = world.origin;
@@ -141,8 +149,9 @@ test('damaged records on the phone: the failure screen fetches them again and th
     await page.unroute(`${origin}/api/**`);
     await page.getByRole('button', { name: 'Get my records again from the server' }).click();
     await page.getByRole('tab', { name: /Home/ }).waitFor();
+    // The saved changes go with the first pass over the new file; the server says when they came.
+    await arrivedOnServer(dbFile, 1);
     await seen(page, 'All changes saved');
-    assert.equal(paymentsOnServer(dbFile), 1);
     assert.ok(
       // The payment and its receipt.
       alerts.some((text) => text.includes('2 changes that were not sent yet were saved')),
