@@ -1,0 +1,268 @@
+// Steps of the convergence proof that go through more than one phone: the landlord changing the
+// caretaker's access (also while the caretaker's pass is pulling), a tenant moving into the
+// caretaker's property from elsewhere, and a payment voided on one landlord phone while the other
+// makes its receipt. The caretaker's pulls can be cut just after a page that brings a tenant
+// whose tenancy is still to come, the worst place for a phone limited to some properties.
+import type { PullResponse } from '../../contracts';
+import { addDays } from '../../domain';
+import { LocalRuleError } from '../errors';
+import type { SyncOutcome } from '../sync/syncTypes';
+import type { Step } from './commandSteps';
+import type { FaultChooser } from './faultProxy';
+import { tablesMatchFreshPull } from './invariants';
+import { addMember, removeMember, type Peers, type Phone } from './phones';
+
+export type CaretakerAccess =
+  { kind: 'whole' } | { kind: 'one property'; propertyId: string } | { kind: 'none' };
+
+/** Everything these steps need of the seed under way. */
+export interface World {
+  peers: Peers;
+  portfolioId: string;
+  caretakerNumber: string;
+  landlords: readonly [Phone, Phone];
+  caretaker: Phone;
+  access: CaretakerAccess;
+  /** Receipt credits the proof granted the portfolio, on top of the free ones. */
+  granted: number;
+  /** The proxy's faults of this seed, to be put back after a look without them. */
+  faults: FaultChooser;
+  cutter: PullCutter;
+  sync(phone: Phone): Promise<SyncOutcome>;
+  problems: string[];
+}
+
+const ISSUER = { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' };
+
+/**
+ * Cuts the caretaker's pull after a page that brings a tenant none of whose tenancies the phone
+ * holds or the page brings: the next page request fails with a 500. Armed for one cut at a time.
+ */
+export class PullCutter {
+  cuts = 0;
+  private armed = false;
+  private cutNext = false;
+
+  /** The proxy's chooser with the cut laid over it. */
+  over(base: FaultChooser): FaultChooser {
+    return (request) => {
+      if (this.cutNext && request.path.startsWith('/api/v1/sync/pull')) {
+        this.cutNext = false;
+        return { kind: 'error500' };
+      }
+      return base(request);
+    };
+  }
+
+  /** A sync of the phone with a cut armed; what was not used goes with it. */
+  async syncCut(world: World, phone: Phone): Promise<SyncOutcome> {
+    this.armed = true;
+    phone.hooks.onPullReply = (reply) => this.look(phone, reply);
+    try {
+      return await world.sync(phone);
+    } finally {
+      phone.hooks.onPullReply = null;
+      this.armed = false;
+      this.cutNext = false;
+    }
+  }
+
+  private async look(phone: Phone, reply: PullResponse): Promise<void> {
+    if (!this.armed || !reply.hasMore) return;
+    for (const tenant of reply.rows.tenants) {
+      if (reply.rows.tenancies.some((t) => t.tenantId === tenant.id)) continue;
+      if (await phone.db.get('SELECT 1 AS x FROM tenancies WHERE tenant_id = ?', [tenant.id])) {
+        continue;
+      }
+      this.armed = false;
+      this.cutNext = true;
+      this.cuts += 1;
+      return;
+    }
+  }
+}
+
+function liveProperties(world: World): string[] {
+  return (
+    world.peers.serverDb
+      .prepare(
+        'SELECT id FROM properties WHERE portfolio_id = ? AND archived_at IS NULL ORDER BY rowid',
+      )
+      .all(world.portfolioId) as { id: string }[]
+  ).map((row) => row.id);
+}
+
+async function narrowTo(world: World, propertyId: string): Promise<void> {
+  await addMember(world.peers, world.portfolioId, world.caretakerNumber, 'caretaker', [propertyId]);
+  world.access = { kind: 'one property', propertyId };
+}
+
+/** The landlord's changes of the caretaker's access. */
+export async function changeAccess(world: World, step: Step): Promise<void> {
+  const { peers, portfolioId, caretakerNumber } = world;
+  if (step.t === 'widenCaretaker') {
+    await addMember(peers, portfolioId, caretakerNumber, 'caretaker');
+    world.access = { kind: 'whole' };
+    return;
+  }
+  if (step.t === 'removeCaretaker') {
+    if (world.access.kind !== 'none') await removeMember(peers, portfolioId, caretakerNumber);
+    world.access = { kind: 'none' };
+    return;
+  }
+  if (step.t !== 'narrowCaretaker' && step.t !== 'narrowMidPass') {
+    throw new Error(`Not a membership step: ${step.t}`);
+  }
+  const properties = peers.serverDb
+    .prepare('SELECT id FROM properties WHERE portfolio_id = ? ORDER BY rowid')
+    .all(portfolioId) as { id: string }[];
+  await narrowTo(world, properties[step.pick % properties.length]!.id);
+}
+
+/** The landlord narrows the caretaker once the caretaker's pass has pulled its first page. */
+export async function narrowMidPass(world: World, step: Step & { t: 'narrowMidPass' }) {
+  const { caretaker } = world;
+  let done = false;
+  caretaker.hooks.onPullReply = async () => {
+    if (done) return;
+    done = true;
+    await changeAccess(world, step);
+  };
+  try {
+    await world.sync(caretaker);
+  } finally {
+    caretaker.hooks.onPullReply = null;
+  }
+  // A pass that never reached its pull leaves the narrowing still to do.
+  if (!done) await changeAccess(world, step);
+}
+
+async function firstId(phone: Phone, sql: string, params: string[], pick = 0) {
+  const rows = await phone.db.all<{ id: string }>(sql, params);
+  return rows.length === 0 ? null : rows[pick % rows.length]!.id;
+}
+
+/**
+ * The caretaker now holds exactly what a fresh sign-in would receive. Looked at with the faults
+ * off, and only right after a pass of the caretaker's ended "synced".
+ */
+async function caretakerMatchesFreshPull(world: World, when: string): Promise<void> {
+  world.peers.proxy.setFaults(null);
+  try {
+    const found = await tablesMatchFreshPull(world.caretaker);
+    world.problems.push(...found.map((problem) => `${when}: ${problem}`));
+  } finally {
+    world.peers.proxy.setFaults(world.cutter.over(world.faults));
+  }
+}
+
+/**
+ * With the caretaker limited to one property, a landlord phone moves a tenant who lived elsewhere
+ * into it. The caretaker has synced since the property last changed, so only the move itself can
+ * bring that tenant to its phone.
+ */
+export async function crossMove(world: World, step: Step & { t: 'crossMove' }): Promise<void> {
+  const landlord = world.landlords[step.landlord]!;
+  const { caretaker, cutter } = world;
+  if (world.access.kind !== 'one property') {
+    const live = liveProperties(world);
+    if (live.length === 0) return;
+    await narrowTo(world, live[step.pick % live.length]!);
+  }
+  if (world.access.kind !== 'one property') return;
+  const { propertyId } = world.access;
+  try {
+    if (await landlord.db.get('SELECT 1 AS x FROM properties WHERE id = ?', [propertyId])) {
+      await landlord.store.updateProperty(propertyId, { name: `Block ${step.pick}` });
+    }
+    await world.sync(landlord);
+    await cutter.syncCut(world, caretaker);
+
+    const tenantId = await firstId(
+      landlord,
+      `SELECT id FROM tenants t WHERE archived_at IS NULL
+         AND EXISTS (SELECT 1 FROM tenancies x WHERE x.tenant_id = t.id)
+         AND NOT EXISTS (SELECT 1 FROM tenancies x JOIN rooms r ON r.id = x.room_id
+           WHERE x.tenant_id = t.id AND r.property_id = ?)
+       ORDER BY rowid`,
+      [propertyId],
+      step.tenant,
+    );
+    if (
+      !tenantId ||
+      !(await landlord.db.get(
+        'SELECT 1 AS x FROM properties WHERE id = ? AND archived_at IS NULL',
+        [propertyId],
+      ))
+    )
+      return;
+    const roomId =
+      (await firstId(
+        landlord,
+        `SELECT id FROM rooms r WHERE property_id = ? AND archived_at IS NULL
+           AND NOT EXISTS (SELECT 1 FROM tenancies t WHERE t.room_id = r.id AND t.status = 'active')
+         ORDER BY rowid`,
+        [propertyId],
+      )) ?? (await landlord.store.createRoom(propertyId, { label: 'Room 40', defaultRent: null }));
+    const startDate = addDays('2025-01-01', step.pick % 420);
+    const { tenancyId } = await landlord.store.startTenancy({
+      roomId,
+      tenant: { id: tenantId },
+      startDate,
+      rent: 300_000,
+    });
+    for (let n = 0; n < step.payments; n++) {
+      await landlord.store.recordPayment({
+        tenancyId,
+        amount: 100_000 + n,
+        method: 'cash',
+        paidOn: addDays(startDate, n),
+        issuer: null,
+      });
+    }
+    if (step.later) {
+      await landlord.store.commit({
+        type: 'tenancy.update',
+        id: tenancyId,
+        fields: { depositAmount: 150_000 },
+      });
+    }
+  } catch (error) {
+    if (!(error instanceof LocalRuleError)) throw error;
+  }
+  await world.sync(landlord);
+  const outcome = await cutter.syncCut(world, caretaker);
+  if (outcome.status === 'synced') await caretakerMatchesFreshPull(world, 'after a move-in');
+}
+
+/**
+ * One landlord phone voids a payment and syncs; the other, which still shows it live, makes its
+ * receipt before it hears of the void. The server keeps that receipt voided, free of charge.
+ */
+export async function voidRace(world: World, step: Step & { t: 'voidRace' }): Promise<void> {
+  const voider = world.landlords[step.voider]!;
+  const maker = world.landlords[1 - step.voider]!;
+  const live = `SELECT id FROM payments p WHERE voided_at IS NULL
+    AND NOT EXISTS (SELECT 1 FROM receipts r WHERE r.payment_id = p.id) ORDER BY rowid`;
+  const onMaker = new Set((await maker.db.all<{ id: string }>(live)).map((row) => row.id));
+  const both = (await voider.db.all<{ id: string }>(live)).filter((row) => onMaker.has(row.id));
+  const paymentId = both.length === 0 ? null : both[step.pick % both.length]!.id;
+  if (!paymentId) return;
+  if (!(await maker.store.creditStatus(world.portfolioId)).canIssue) {
+    await world.peers.admin('POST', '/v1/admin/credits', {
+      portfolioId: world.portfolioId,
+      receipts: 2,
+    });
+    world.granted += 2;
+    // Only its own pass tells the phone of the credits; it must not bring the void.
+    await world.sync(maker);
+  }
+  try {
+    await voider.store.voidPayment(paymentId, 'Typed twice');
+    await world.sync(voider);
+    await maker.store.issueReceipt(paymentId, ISSUER);
+  } catch (error) {
+    if (!(error instanceof LocalRuleError)) throw error;
+  }
+  await world.sync(maker);
+}
