@@ -55,11 +55,11 @@ export class PullCutter {
   }
 
   /** A sync of the phone with a cut armed; what was not used goes with it. */
-  async syncCut(world: World, phone: Phone): Promise<SyncOutcome> {
+  async syncCut(phone: Phone, sync: (phone: Phone) => Promise<SyncOutcome>): Promise<SyncOutcome> {
     this.armed = true;
     phone.hooks.onPullReply = (reply) => this.look(phone, reply);
     try {
-      return await world.sync(phone);
+      return await sync(phone);
     } finally {
       phone.hooks.onPullReply = null;
       this.armed = false;
@@ -143,25 +143,35 @@ async function firstId(phone: Phone, sql: string, params: string[], pick = 0) {
 }
 
 /**
- * The caretaker now holds exactly what a fresh sign-in would receive. Looked at with the faults
- * off, and only right after a pass of the caretaker's ended "synced".
+ * Runs the work with only the cuts of the caretaker's pulls for faults: these steps set up one
+ * exact situation, which random faults would mostly keep from happening.
  */
-async function caretakerMatchesFreshPull(world: World, when: string): Promise<void> {
-  world.peers.proxy.setFaults(null);
+async function calmly<T>(world: World, work: () => Promise<T>): Promise<T> {
+  world.peers.proxy.setFaults(world.cutter.over(() => ({ kind: 'pass' })));
   try {
-    const found = await tablesMatchFreshPull(world.caretaker);
-    world.problems.push(...found.map((problem) => `${when}: ${problem}`));
+    return await work();
   } finally {
     world.peers.proxy.setFaults(world.cutter.over(world.faults));
   }
 }
 
+/** The caretaker, just synced, holds exactly what a fresh sign-in would receive. */
+async function caretakerMatchesFreshPull(world: World, when: string): Promise<void> {
+  const found = await tablesMatchFreshPull(world.caretaker);
+  world.problems.push(...found.map((problem) => `${when}: ${problem}`));
+}
+
 /**
  * With the caretaker limited to one property, a landlord phone moves a tenant who lived elsewhere
  * into it. The caretaker has synced since the property last changed, so only the move itself can
- * bring that tenant to its phone.
+ * bring that tenant to its phone; with the tenancy changed after some payments, the tenant comes
+ * pages before it, and the caretaker's pull is cut in between.
  */
-export async function crossMove(world: World, step: Step & { t: 'crossMove' }): Promise<void> {
+export function crossMove(world: World, step: Step & { t: 'crossMove' }): Promise<void> {
+  return calmly(world, () => moveAcross(world, step));
+}
+
+async function moveAcross(world: World, step: Step & { t: 'crossMove' }): Promise<void> {
   const landlord = world.landlords[step.landlord]!;
   const { caretaker, cutter } = world;
   if (world.access.kind !== 'one property') {
@@ -176,7 +186,7 @@ export async function crossMove(world: World, step: Step & { t: 'crossMove' }): 
       await landlord.store.updateProperty(propertyId, { name: `Block ${step.pick}` });
     }
     await world.sync(landlord);
-    await cutter.syncCut(world, caretaker);
+    await cutter.syncCut(caretaker, world.sync);
 
     const tenantId = await firstId(
       landlord,
@@ -231,7 +241,9 @@ export async function crossMove(world: World, step: Step & { t: 'crossMove' }): 
     if (!(error instanceof LocalRuleError)) throw error;
   }
   await world.sync(landlord);
-  const outcome = await cutter.syncCut(world, caretaker);
+  const cuts = cutter.cuts;
+  let outcome = await cutter.syncCut(caretaker, world.sync);
+  if (cutter.cuts > cuts) outcome = await world.sync(caretaker);
   if (outcome.status === 'synced') await caretakerMatchesFreshPull(world, 'after a move-in');
 }
 
@@ -239,7 +251,11 @@ export async function crossMove(world: World, step: Step & { t: 'crossMove' }): 
  * One landlord phone voids a payment and syncs; the other, which still shows it live, makes its
  * receipt before it hears of the void. The server keeps that receipt voided, free of charge.
  */
-export async function voidRace(world: World, step: Step & { t: 'voidRace' }): Promise<void> {
+export function voidRace(world: World, step: Step & { t: 'voidRace' }): Promise<void> {
+  return calmly(world, () => raceVoid(world, step));
+}
+
+async function raceVoid(world: World, step: Step & { t: 'voidRace' }): Promise<void> {
   const voider = world.landlords[step.voider]!;
   const maker = world.landlords[1 - step.voider]!;
   const live = `SELECT id FROM payments p WHERE voided_at IS NULL

@@ -168,7 +168,7 @@ const arbitraries: Record<Step['t'], fc.Arbitrary<Step>> = {
     landlord: fc.nat(1),
     pick,
     tenant: pick,
-    payments: fc.nat(3),
+    payments: fc.nat(10),
     later: fc.boolean(),
   }),
   voidRace: fc.record({ t: fc.constant('voidRace' as const), voider: fc.nat(1), pick }),
@@ -199,7 +199,7 @@ const WEIGHTS: Record<Step['t'], number> = {
   widenCaretaker: 1,
   removeCaretaker: 1,
   narrowMidPass: 1,
-  crossMove: 2,
+  crossMove: 3,
   voidRace: 2,
   cutCaretakerPull: 2,
 };

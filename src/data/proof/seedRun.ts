@@ -299,7 +299,7 @@ export async function runSeed(
         if (step.t === 'crossMove') await crossMove(world, step);
         else if (step.t === 'voidRace') await voidRace(world, step);
         else if (step.t === 'narrowMidPass') await narrowMidPass(world, step);
-        else if (step.t === 'cutCaretakerPull') await cutter.syncCut(world, c);
+        else if (step.t === 'cutCaretakerPull') await cutter.syncCut(c, sync);
         else await changeAccess(world, step);
         for (const phone of phones) await collect(phone);
         continue;
