@@ -161,6 +161,28 @@ async function caretakerMatchesFreshPull(world: World, when: string): Promise<vo
   world.problems.push(...found.map((problem) => `${when}: ${problem}`));
 }
 
+/** A new tenant in a new room of another property, made for the move when there is none. */
+async function tenantElsewhere(landlord: Phone, propertyId: string): Promise<string> {
+  const portfolioId = (await landlord.db.get<{ portfolio_id: string }>(
+    'SELECT portfolio_id FROM properties WHERE id = ?',
+    [propertyId],
+  ))!.portfolio_id;
+  const otherId =
+    (await firstId(
+      landlord,
+      'SELECT id FROM properties WHERE archived_at IS NULL AND id != ? ORDER BY rowid',
+      [propertyId],
+    )) ?? (await landlord.store.createProperty(portfolioId, { name: 'Namasuba Court' }));
+  const roomId = await landlord.store.createRoom(otherId, { label: 'Room 41' });
+  const { tenantId } = await landlord.store.startTenancy({
+    roomId,
+    tenant: { name: 'Okello Brian', phone: null },
+    startDate: '2025-01-01',
+    rent: 200_000,
+  });
+  return tenantId;
+}
+
 /**
  * With the caretaker limited to one property, a landlord phone moves a tenant who lived elsewhere
  * into it. The caretaker has synced since the property last changed, so only the move itself can
@@ -182,30 +204,25 @@ async function moveAcross(world: World, step: Step & { t: 'crossMove' }): Promis
   if (world.access.kind !== 'one property') return;
   const { propertyId } = world.access;
   try {
-    if (await landlord.db.get('SELECT 1 AS x FROM properties WHERE id = ?', [propertyId])) {
-      await landlord.store.updateProperty(propertyId, { name: `Block ${step.pick}` });
-    }
+    await world.sync(landlord);
+    const live = 'SELECT 1 AS x FROM properties WHERE id = ? AND archived_at IS NULL';
+    if (!(await landlord.db.get(live, [propertyId]))) return;
+    const tenantId =
+      (await firstId(
+        landlord,
+        `SELECT id FROM tenants t WHERE archived_at IS NULL
+           AND EXISTS (SELECT 1 FROM tenancies x WHERE x.tenant_id = t.id)
+           AND NOT EXISTS (SELECT 1 FROM tenancies x JOIN rooms r ON r.id = x.room_id
+             WHERE x.tenant_id = t.id AND r.property_id = ?)
+         ORDER BY rowid`,
+        [propertyId],
+        step.tenant,
+      )) ?? (await tenantElsewhere(landlord, propertyId));
+    // The property changes after the tenant did, and the caretaker pulls past that change.
+    await landlord.store.updateProperty(propertyId, { name: `Block ${step.pick}` });
     await world.sync(landlord);
     await cutter.syncCut(caretaker, world.sync);
 
-    const tenantId = await firstId(
-      landlord,
-      `SELECT id FROM tenants t WHERE archived_at IS NULL
-         AND EXISTS (SELECT 1 FROM tenancies x WHERE x.tenant_id = t.id)
-         AND NOT EXISTS (SELECT 1 FROM tenancies x JOIN rooms r ON r.id = x.room_id
-           WHERE x.tenant_id = t.id AND r.property_id = ?)
-       ORDER BY rowid`,
-      [propertyId],
-      step.tenant,
-    );
-    if (
-      !tenantId ||
-      !(await landlord.db.get(
-        'SELECT 1 AS x FROM properties WHERE id = ? AND archived_at IS NULL',
-        [propertyId],
-      ))
-    )
-      return;
     const roomId =
       (await firstId(
         landlord,
