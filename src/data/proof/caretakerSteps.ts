@@ -275,22 +275,42 @@ export function voidRace(world: World, step: Step & { t: 'voidRace' }): Promise<
 async function raceVoid(world: World, step: Step & { t: 'voidRace' }): Promise<void> {
   const voider = world.landlords[step.voider]!;
   const maker = world.landlords[1 - step.voider]!;
+  await world.sync(voider);
+  await world.sync(maker);
   const live = `SELECT id FROM payments p WHERE voided_at IS NULL
     AND NOT EXISTS (SELECT 1 FROM receipts r WHERE r.payment_id = p.id) ORDER BY rowid`;
   const onMaker = new Set((await maker.db.all<{ id: string }>(live)).map((row) => row.id));
   const both = (await voider.db.all<{ id: string }>(live)).filter((row) => onMaker.has(row.id));
-  const paymentId = both.length === 0 ? null : both[step.pick % both.length]!.id;
-  if (!paymentId) return;
-  if (!(await maker.store.creditStatus(world.portfolioId)).canIssue) {
-    await world.peers.admin('POST', '/v1/admin/credits', {
-      portfolioId: world.portfolioId,
-      receipts: 2,
-    });
-    world.granted += 2;
-    // Only its own pass tells the phone of the credits; it must not bring the void.
-    await world.sync(maker);
-  }
+  let paymentId = both.length === 0 ? null : both[step.pick % both.length]!.id;
   try {
+    if (!paymentId) {
+      // None both phones hold: the voider records one, and the maker hears of it.
+      const tenancyId = await firstId(
+        voider,
+        'SELECT id FROM tenancies ORDER BY rowid',
+        [],
+        step.pick,
+      );
+      if (!tenancyId) return;
+      paymentId = await voider.store.recordPayment({
+        tenancyId,
+        amount: 120_000,
+        method: 'mtn_momo',
+        paidOn: '2025-03-01',
+        issuer: null,
+      });
+      await world.sync(voider);
+      await world.sync(maker);
+    }
+    if (!(await maker.store.creditStatus(world.portfolioId)).canIssue) {
+      await world.peers.admin('POST', '/v1/admin/credits', {
+        portfolioId: world.portfolioId,
+        receipts: 2,
+      });
+      world.granted += 2;
+      // Only its own pass tells the phone of the credits; it must not bring the void.
+      await world.sync(maker);
+    }
     await voider.store.voidPayment(paymentId, 'Typed twice');
     await world.sync(voider);
     await maker.store.issueReceipt(paymentId, ISSUER);
