@@ -27,7 +27,7 @@ export interface World {
   granted: number;
   /** The proxy's faults of this seed, to be put back after a look without them. */
   faults: FaultChooser;
-  cutter: PullCutter;
+  aimed: AimedFaults;
   sync(phone: Phone): Promise<SyncOutcome>;
   problems: string[];
 }
@@ -35,23 +35,34 @@ export interface World {
 const ISSUER = { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' };
 
 /**
- * Cuts the caretaker's pull after a page that brings a tenant none of whose tenancies the phone
- * holds or the page brings: the next page request fails with a 500. Armed for one cut at a time.
+ * Faults aimed where they hurt most. A pull is cut after a page that brings a tenant none of
+ * whose tenancies the phone holds or the page brings: the next page request fails with a 500,
+ * one cut per armed sync. A push's reply can be lost after the server has answered it.
  */
-export class PullCutter {
+export class AimedFaults {
   cuts = 0;
   private armed = false;
   private cutNext = false;
+  private loseReply = false;
 
-  /** The proxy's chooser with the cut laid over it. */
+  /** The proxy's chooser with the aimed faults laid over it. */
   over(base: FaultChooser): FaultChooser {
     return (request) => {
       if (this.cutNext && request.path.startsWith('/api/v1/sync/pull')) {
         this.cutNext = false;
         return { kind: 'error500' };
       }
+      if (this.loseReply && request.path.startsWith('/api/v1/sync/push')) {
+        this.loseReply = false;
+        return { kind: 'dropReply' };
+      }
       return base(request);
     };
+  }
+
+  /** The reply to the next push is lost once the server has answered it. */
+  loseNextPushReply(): void {
+    this.loseReply = true;
   }
 
   /** A sync of the phone with a cut armed; what was not used goes with it. */
@@ -147,11 +158,11 @@ async function firstId(phone: Phone, sql: string, params: string[], pick = 0) {
  * exact situation, which random faults would mostly keep from happening.
  */
 async function calmly<T>(world: World, work: () => Promise<T>): Promise<T> {
-  world.peers.proxy.setFaults(world.cutter.over(() => ({ kind: 'pass' })));
+  world.peers.proxy.setFaults(world.aimed.over(() => ({ kind: 'pass' })));
   try {
     return await work();
   } finally {
-    world.peers.proxy.setFaults(world.cutter.over(world.faults));
+    world.peers.proxy.setFaults(world.aimed.over(world.faults));
   }
 }
 
@@ -195,7 +206,7 @@ export function crossMove(world: World, step: Step & { t: 'crossMove' }): Promis
 
 async function moveAcross(world: World, step: Step & { t: 'crossMove' }): Promise<void> {
   const landlord = world.landlords[step.landlord]!;
-  const { caretaker, cutter } = world;
+  const { caretaker, aimed } = world;
   if (world.access.kind !== 'one property') {
     const live = liveProperties(world);
     if (live.length === 0) return;
@@ -221,7 +232,7 @@ async function moveAcross(world: World, step: Step & { t: 'crossMove' }): Promis
     // The property changes after the tenant did, and the caretaker pulls past that change.
     await landlord.store.updateProperty(propertyId, { name: `Block ${step.pick}` });
     await world.sync(landlord);
-    await cutter.syncCut(caretaker, world.sync);
+    await aimed.syncCut(caretaker, world.sync);
 
     const roomId =
       (await firstId(
@@ -258,9 +269,9 @@ async function moveAcross(world: World, step: Step & { t: 'crossMove' }): Promis
     if (!(error instanceof LocalRuleError)) throw error;
   }
   await world.sync(landlord);
-  const cuts = cutter.cuts;
-  let outcome = await cutter.syncCut(caretaker, world.sync);
-  if (cutter.cuts > cuts) outcome = await world.sync(caretaker);
+  const cuts = aimed.cuts;
+  let outcome = await aimed.syncCut(caretaker, world.sync);
+  if (aimed.cuts > cuts) outcome = await world.sync(caretaker);
   if (outcome.status === 'synced') await caretakerMatchesFreshPull(world, 'after a move-in');
 }
 
@@ -318,4 +329,50 @@ async function raceVoid(world: World, step: Step & { t: 'voidRace' }): Promise<v
     if (!(error instanceof LocalRuleError)) throw error;
   }
   await world.sync(maker);
+}
+
+/**
+ * A landlord phone archives a room that, unknown to it, the other phone has just let; the reply
+ * to that push is lost, the tenant leaves, and the phone sends the archive again. The server must
+ * answer it as it did the first time, though applying it now would succeed.
+ */
+export function resendAfterChange(
+  world: World,
+  step: Step & { t: 'resendAfterChange' },
+): Promise<void> {
+  return calmly(world, () => archiveLetRoom(world, step));
+}
+
+async function archiveLetRoom(world: World, step: Step & { t: 'resendAfterChange' }) {
+  const archiver = world.landlords[step.archiver]!;
+  const letter = world.landlords[1 - step.archiver]!;
+  await world.sync(archiver);
+  await world.sync(letter);
+  try {
+    const propertyId = await firstId(
+      letter,
+      'SELECT id FROM properties WHERE archived_at IS NULL ORDER BY rowid',
+      [],
+      step.pick,
+    );
+    if (!propertyId) return;
+    const roomId = await letter.store.createRoom(propertyId, { label: 'Shop 42' });
+    await world.sync(letter);
+    await world.sync(archiver);
+    const { tenancyId } = await letter.store.startTenancy({
+      roomId,
+      tenant: { name: 'Apio Grace', phone: null },
+      startDate: '2025-04-01',
+      rent: 250_000,
+    });
+    await world.sync(letter);
+    await archiver.store.archiveRoom(roomId);
+    world.aimed.loseNextPushReply();
+    await world.sync(archiver);
+    await letter.store.endTenancy(tenancyId, '2025-09-30');
+    await world.sync(letter);
+  } catch (error) {
+    if (!(error instanceof LocalRuleError)) throw error;
+  }
+  await world.sync(archiver);
 }

@@ -65,7 +65,9 @@ export type Step =
   /** One landlord phone voids a payment while the other, not yet told, makes its receipt. */
   | { t: 'voidRace'; voider: number; pick: number }
   /** The caretaker syncs, its pull cut where it hurts most. */
-  | { t: 'cutCaretakerPull' };
+  | { t: 'cutCaretakerPull' }
+  /** A change whose reply was lost is sent again after another phone changed what it meets. */
+  | { t: 'resendAfterChange'; archiver: number; pick: number };
 
 /**
  * Where a killed pass stops: inside a push's transaction, or inside or just after one of the
@@ -86,6 +88,7 @@ export const NOT_COMMANDS = new Set<Step['t']>([
   'crossMove',
   'voidRace',
   'cutCaretakerPull',
+  'resendAfterChange',
 ]);
 
 export const PHONES = 3;
@@ -173,6 +176,11 @@ const arbitraries: Record<Step['t'], fc.Arbitrary<Step>> = {
   }),
   voidRace: fc.record({ t: fc.constant('voidRace' as const), voider: fc.nat(1), pick }),
   cutCaretakerPull: fc.record({ t: fc.constant('cutCaretakerPull' as const) }),
+  resendAfterChange: fc.record({
+    t: fc.constant('resendAfterChange' as const),
+    archiver: fc.nat(1),
+    pick,
+  }),
 };
 
 // Payments and moves are what landlords do most; syncs come often so that phones meet. A killed
@@ -202,6 +210,7 @@ const WEIGHTS: Record<Step['t'], number> = {
   crossMove: 3,
   voidRace: 2,
   cutCaretakerPull: 2,
+  resendAfterChange: 2,
 };
 
 export const stepArb: fc.Arbitrary<Step> = fc.oneof(

@@ -1,9 +1,10 @@
-// Four situations between phones that the random proof reaches only through steps made for them,
-// each set up once here by hand on the real server and engines: a tenant moving into a
-// caretaker's property from elsewhere, two unsent edits of one field during a pull, a receipt of
-// a payment voided already, and a caretaker's pull cut between a tenant and its tenancy.
+// Situations between phones that the random proof reaches only through steps made for them, each
+// set up once here by hand on the real server and engines: a tenant moving into a caretaker's
+// property from elsewhere, two unsent edits of one field during a pull, a receipt of a payment
+// voided already, a caretaker's pull cut between a tenant and its tenancy, and a caretaker
+// narrowed in the middle of a pass.
 import { uuidv7 } from '../../domain';
-import { PullCutter } from './caretakerSteps';
+import { AimedFaults } from './caretakerSteps';
 import {
   addMember,
   newPhoneNumber,
@@ -171,10 +172,10 @@ test('a caretaker’s pull cut between a tenant and its later-changed tenancy br
 
   const caretaker = await signedInPhone(peers, 'caretaker', caretakerNumber);
   await addMember(peers, portfolioId, caretakerNumber, 'caretaker', [kireka.propertyId]);
-  const cutter = new PullCutter();
-  peers.proxy.setFaults(cutter.over(() => ({ kind: 'pass' })));
-  const cut = await cutter.syncCut(caretaker, (phone) => phone.engine.sync());
-  expect(cutter.cuts).toBe(1);
+  const aimed = new AimedFaults();
+  peers.proxy.setFaults(aimed.over(() => ({ kind: 'pass' })));
+  const cut = await aimed.syncCut(caretaker, (phone) => phone.engine.sync());
+  expect(aimed.cuts).toBe(1);
   expect(cut.status).toBe('offline');
   expect(await tenantIds(caretaker)).toEqual([kireka.tenantId]);
 
@@ -185,4 +186,29 @@ test('a caretaker’s pull cut between a tenant and its later-changed tenancy br
     [kireka.tenancyId],
   );
   expect(tenancy?.tenant_id).toBe(kireka.tenantId);
+});
+
+test('a caretaker narrowed while its pass is pulling keeps nothing of the properties it lost', async () => {
+  // Pages of two rows; the room changed after its tenancy, so the tenancy comes pages before it.
+  await start(2);
+  const kireka = await occupied('Kireka');
+  const ntinda = await occupied('Ntinda');
+  await landlord.store.updateRoom(ntinda.roomId, { label: 'Room 1A' });
+  await synced(landlord);
+  const caretaker = await signedInPhone(peers, 'caretaker', caretakerNumber);
+  await addMember(peers, portfolioId, caretakerNumber, 'caretaker');
+  let narrowed = false;
+  caretaker.hooks.onPullReply = async (reply) => {
+    if (narrowed || !reply.rows.tenancies.some((t) => t.id === ntinda.tenancyId)) return;
+    narrowed = true;
+    await addMember(peers, portfolioId, caretakerNumber, 'caretaker', [kireka.propertyId]);
+  };
+  await caretaker.engine.sync();
+  caretaker.hooks.onPullReply = null;
+  expect(narrowed).toBe(true);
+
+  await synced(caretaker);
+  const held = await caretaker.db.all<{ id: string }>('SELECT id FROM tenancies ORDER BY id');
+  expect(held.map((row) => row.id)).toEqual([kireka.tenancyId]);
+  expect(await tenantIds(caretaker)).toEqual([kireka.tenantId]);
 });

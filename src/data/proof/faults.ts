@@ -146,7 +146,7 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: 'src/data/sync/scope.ts',
-        find: 'await forgetCursors(db, [...changed, ...stranded]);',
+        find: 'await forgetCursors(db, repulled);',
         replace: 'await forgetCursors(db, changed);',
       },
     ],
@@ -182,12 +182,23 @@ export const FAULTS: Record<string, Fault> = {
       },
     ],
   },
+  'forget-refusals': {
+    what: 'the server keeps only the changes it applied, so a refused one sent again is applied anew',
+    edits: [
+      {
+        file: 'devserver/sync/push.ts',
+        find: 'saveResult(app.db, ctx.userId, typeOf(raw as Record<string, unknown>), result, ctx.now);',
+        replace:
+          "if (result.status === 'applied') saveResult(app.db, ctx.userId, typeOf(raw as Record<string, unknown>), result, ctx.now);",
+      },
+    ],
+  },
   'keep-out-of-scope': {
     what: 'a phone keeps the rows of properties and portfolios it may no longer see',
     edits: [
       {
         file: 'src/data/sync/scope.ts',
-        find: 'const drop = await dropOutsideScope(db, scope);',
+        find: 'const drop = await dropOutsideScope(db, scope, repulled);',
         replace: 'const drop: ScopeDrop = { rows: 0, changes: 0 };',
       },
     ],

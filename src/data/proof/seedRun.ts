@@ -16,7 +16,8 @@ import {
   changeAccess,
   crossMove,
   narrowMidPass,
-  PullCutter,
+  AimedFaults,
+  resendAfterChange,
   voidRace,
   type World,
 } from './caretakerSteps';
@@ -261,7 +262,7 @@ export async function runSeed(
       problems.push(...(await outboxEmptiedBy(phone, before, outcome.status, 'a sync')));
       return outcome;
     };
-    const cutter = new PullCutter();
+    const aimed = new AimedFaults();
     const world: World = {
       peers,
       portfolioId,
@@ -271,7 +272,7 @@ export async function runSeed(
       access: { kind: 'whole' },
       granted: 0,
       faults: faultsFrom(random),
-      cutter,
+      aimed,
       sync,
       problems,
     };
@@ -293,13 +294,14 @@ export async function runSeed(
 
     // Stalls outlast this short time-out, so they end as the phone's own time-outs.
     for (const phone of phones) phone.client.timeoutMs = FAULT_TIMEOUT_MS;
-    peers.proxy.setFaults(cutter.over(world.faults));
+    peers.proxy.setFaults(aimed.over(world.faults));
     for (const step of steps) {
       if (!('phone' in step)) {
         if (step.t === 'crossMove') await crossMove(world, step);
         else if (step.t === 'voidRace') await voidRace(world, step);
         else if (step.t === 'narrowMidPass') await narrowMidPass(world, step);
-        else if (step.t === 'cutCaretakerPull') await cutter.syncCut(c, sync);
+        else if (step.t === 'resendAfterChange') await resendAfterChange(world, step);
+        else if (step.t === 'cutCaretakerPull') await aimed.syncCut(c, sync);
         else await changeAccess(world, step);
         for (const phone of phones) await collect(phone);
         continue;
@@ -379,7 +381,7 @@ export async function runSeed(
 
     for (const record of peers.proxy.log) tally.faults[record.fault] += 1;
     tally.resentChanges += countResends(peers.proxy.log);
-    tally.cutPulls += cutter.cuts;
+    tally.cutPulls += aimed.cuts;
     tally.receiptsOfVoided += (
       server
         .prepare(
