@@ -346,8 +346,6 @@ export function resendAfterChange(
 async function archiveLetRoom(world: World, step: Step & { t: 'resendAfterChange' }) {
   const archiver = world.landlords[step.archiver]!;
   const letter = world.landlords[1 - step.archiver]!;
-  await world.sync(archiver);
-  await world.sync(letter);
   try {
     const propertyId = await firstId(
       letter,

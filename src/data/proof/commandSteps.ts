@@ -209,7 +209,7 @@ const WEIGHTS: Record<Step['t'], number> = {
   narrowMidPass: 1,
   crossMove: 3,
   voidRace: 2,
-  cutCaretakerPull: 2,
+  cutCaretakerPull: 1,
   resendAfterChange: 2,
 };
 
