@@ -1,10 +1,13 @@
 // One seed of the convergence proof. Three phones of one landlord (two of the landlord's, one of a
 // caretaker), each with its own clock hours off, do random work and sync through a proxy that
-// loses requests and replies, answers 500 and stalls; passes are killed half way, and the
-// caretaker's access is narrowed and taken away. After every pulled page a phone still shows its
-// unsent changes. Once the faults stop and every phone has synced twice, each phone holds what
-// the server lets it see, nothing recorded is lost or counted twice, and every phone counts the
-// receipt credits the server counts.
+// loses requests and replies, answers 500, stalls and answers only part of a push; passes are
+// killed half way, and the caretaker's access is narrowed (also mid-pass) and taken away. Steps
+// across phones (caretakerSteps.ts) set up moves into the caretaker's property, voids racing
+// receipts and resends after lost replies. After every pulled page a phone still shows its
+// unsent changes, and a sync that ends "synced" has sent what was queued before it was asked
+// for. Once the faults stop and every phone has synced twice, each phone holds what the server
+// lets it see, nothing recorded is lost or counted twice, every phone counts the receipt credits
+// the server counts, and the server kept its own rules by the proof's count (serverRules.ts).
 import * as fc from 'fast-check';
 
 import type { Mutation } from '../../contracts';
