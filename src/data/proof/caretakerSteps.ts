@@ -215,8 +215,8 @@ async function moveAcross(world: World, step: Step & { t: 'crossMove' }): Promis
   if (world.access.kind !== 'one property') return;
   const { propertyId } = world.access;
   try {
-    await world.sync(landlord);
     const live = 'SELECT 1 AS x FROM properties WHERE id = ? AND archived_at IS NULL';
+    if (!(await landlord.db.get(live, [propertyId]))) await world.sync(landlord);
     if (!(await landlord.db.get(live, [propertyId]))) return;
     const tenantId =
       (await firstId(
@@ -286,13 +286,19 @@ export function voidRace(world: World, step: Step & { t: 'voidRace' }): Promise<
 async function raceVoid(world: World, step: Step & { t: 'voidRace' }): Promise<void> {
   const voider = world.landlords[step.voider]!;
   const maker = world.landlords[1 - step.voider]!;
-  await world.sync(voider);
-  await world.sync(maker);
   const live = `SELECT id FROM payments p WHERE voided_at IS NULL
     AND NOT EXISTS (SELECT 1 FROM receipts r WHERE r.payment_id = p.id) ORDER BY rowid`;
-  const onMaker = new Set((await maker.db.all<{ id: string }>(live)).map((row) => row.id));
-  const both = (await voider.db.all<{ id: string }>(live)).filter((row) => onMaker.has(row.id));
-  let paymentId = both.length === 0 ? null : both[step.pick % both.length]!.id;
+  const shared = async () => {
+    const onMaker = new Set((await maker.db.all<{ id: string }>(live)).map((row) => row.id));
+    const both = (await voider.db.all<{ id: string }>(live)).filter((row) => onMaker.has(row.id));
+    return both.length === 0 ? null : both[step.pick % both.length]!.id;
+  };
+  let paymentId = await shared();
+  if (!paymentId) {
+    await world.sync(voider);
+    await world.sync(maker);
+    paymentId = await shared();
+  }
   try {
     if (!paymentId) {
       // None both phones hold: the voider records one, and the maker hears of it.

@@ -210,7 +210,7 @@ const WEIGHTS: Record<Step['t'], number> = {
   crossMove: 3,
   voidRace: 2,
   cutCaretakerPull: 1,
-  resendAfterChange: 2,
+  resendAfterChange: 1,
 };
 
 export const stepArb: fc.Arbitrary<Step> = fc.oneof(
