@@ -3,6 +3,7 @@
 // caretaker's property from elsewhere, and a payment voided on one landlord phone while the other
 // makes its receipt. The caretaker's pulls can be cut just after a page that brings a tenant
 // whose tenancy is still to come, the worst place for a phone limited to some properties.
+import { REQUEST_TIMEOUT_MS } from '../../api';
 import type { PullResponse } from '../../contracts';
 import { addDays } from '../../domain';
 import { LocalRuleError } from '../errors';
@@ -168,8 +169,16 @@ async function calmly<T>(world: World, work: () => Promise<T>): Promise<T> {
 
 /** The caretaker, just synced, holds exactly what a fresh sign-in would receive. */
 async function caretakerMatchesFreshPull(world: World, when: string): Promise<void> {
-  const found = await tablesMatchFreshPull(world.caretaker);
-  world.problems.push(...found.map((problem) => `${when}: ${problem}`));
+  const { client } = world.caretaker;
+  const short = client.timeoutMs;
+  // The look itself must not fail for a busy machine.
+  client.timeoutMs = REQUEST_TIMEOUT_MS;
+  try {
+    const found = await tablesMatchFreshPull(world.caretaker);
+    world.problems.push(...found.map((problem) => `${when}: ${problem}`));
+  } finally {
+    client.timeoutMs = short;
+  }
 }
 
 /** A new tenant in a new room of another property, made for the move when there is none. */
