@@ -193,6 +193,16 @@ export const FAULTS: Record<string, Fault> = {
       },
     ],
   },
+  'keep-orphans': {
+    what: 'a portfolio pulled again from the start keeps rows that came before their parent',
+    edits: [
+      {
+        file: 'src/data/sync/scope.ts',
+        find: 'if (repulled.includes(portfolioId)) {',
+        replace: 'if (repulled.includes(portfolioId) && portfolioId === "") {',
+      },
+    ],
+  },
   'keep-out-of-scope': {
     what: 'a phone keeps the rows of properties and portfolios it may no longer see',
     edits: [
