@@ -46,7 +46,28 @@ export type Step =
   /** The landlord limits the caretaker to one property, gives back the whole portfolio, or removes them. */
   | { t: 'narrowCaretaker'; pick: number }
   | { t: 'widenCaretaker' }
-  | { t: 'removeCaretaker' };
+  | { t: 'removeCaretaker' }
+  /** The landlord narrows the caretaker while the caretaker's pass is pulling. */
+  | { t: 'narrowMidPass'; pick: number }
+  /**
+   * With the caretaker limited to one property, a landlord phone moves a tenant who lived
+   * elsewhere into it and records payments there, the tenancy perhaps changed after; the
+   * caretaker's pulls meanwhile are cut where it hurts most.
+   */
+  | {
+      t: 'crossMove';
+      landlord: number;
+      pick: number;
+      tenant: number;
+      payments: number;
+      later: boolean;
+    }
+  /** One landlord phone voids a payment while the other, not yet told, makes its receipt. */
+  | { t: 'voidRace'; voider: number; pick: number }
+  /** The caretaker syncs, its pull cut where it hurts most. */
+  | { t: 'cutCaretakerPull' }
+  /** A change whose reply was lost is sent again after another phone changed what it meets. */
+  | { t: 'resendAfterChange'; archiver: number; pick: number };
 
 /**
  * Where a killed pass stops: inside a push's transaction, or inside or just after one of the
@@ -63,6 +84,11 @@ export const NOT_COMMANDS = new Set<Step['t']>([
   'narrowCaretaker',
   'widenCaretaker',
   'removeCaretaker',
+  'narrowMidPass',
+  'crossMove',
+  'voidRace',
+  'cutCaretakerPull',
+  'resendAfterChange',
 ]);
 
 export const PHONES = 3;
@@ -139,6 +165,22 @@ const arbitraries: Record<Step['t'], fc.Arbitrary<Step>> = {
   narrowCaretaker: fc.record({ t: fc.constant('narrowCaretaker' as const), pick }),
   widenCaretaker: fc.record({ t: fc.constant('widenCaretaker' as const) }),
   removeCaretaker: fc.record({ t: fc.constant('removeCaretaker' as const) }),
+  narrowMidPass: fc.record({ t: fc.constant('narrowMidPass' as const), pick }),
+  crossMove: fc.record({
+    t: fc.constant('crossMove' as const),
+    landlord: fc.nat(1),
+    pick,
+    tenant: pick,
+    payments: fc.nat(10),
+    later: fc.boolean(),
+  }),
+  voidRace: fc.record({ t: fc.constant('voidRace' as const), voider: fc.nat(1), pick }),
+  cutCaretakerPull: fc.record({ t: fc.constant('cutCaretakerPull' as const) }),
+  resendAfterChange: fc.record({
+    t: fc.constant('resendAfterChange' as const),
+    archiver: fc.nat(1),
+    pick,
+  }),
 };
 
 // Payments and moves are what landlords do most; syncs come often so that phones meet. A killed
@@ -164,6 +206,11 @@ const WEIGHTS: Record<Step['t'], number> = {
   narrowCaretaker: 1,
   widenCaretaker: 1,
   removeCaretaker: 1,
+  narrowMidPass: 1,
+  crossMove: 3,
+  voidRace: 2,
+  cutCaretakerPull: 1,
+  resendAfterChange: 1,
 };
 
 export const stepArb: fc.Arbitrary<Step> = fc.oneof(

@@ -10,6 +10,7 @@ export interface Fault {
 
 const ENGINE = 'src/data/sync/SyncEngine.ts';
 const CREDITS = 'src/data/store/receipts.ts';
+const SERVER_RECEIPTS = 'devserver/sync/apply/receipts.ts';
 
 export const FAULTS: Record<string, Fault> = {
   'no-reapply': {
@@ -106,12 +107,106 @@ export const FAULTS: Record<string, Fault> = {
       },
     ],
   },
+  'tenant-not-resent': {
+    what: 'the server no longer sends a tenant again when they move into another property',
+    edits: [
+      {
+        file: 'devserver/sync/apply/tenancies.ts',
+        find: "  touchRow(db, 'tenants', tenant.id);\n}",
+        replace: '  void touchRow;\n}',
+      },
+    ],
+  },
+  'pending-out-of-order': {
+    what: 'unsent changes are laid over each pulled page newest first',
+    edits: [
+      {
+        file: ENGINE,
+        find: `          'SELECT body FROM outbox ORDER BY seq LIMIT ?',
+          [ALL_PENDING],`,
+        replace: `          'SELECT body FROM outbox ORDER BY seq DESC LIMIT ?',
+          [ALL_PENDING],`,
+      },
+    ],
+  },
+  'charge-voided-receipt': {
+    what: 'the server charges a credit for the receipt of a payment voided already',
+    edits: [
+      {
+        file: SERVER_RECEIPTS,
+        find: 'if (payment.voided_at === null) chargeCredit(ctx, payment.portfolio_id, m.id);',
+        replace: 'chargeCredit(ctx, payment.portfolio_id, m.id);',
+      },
+    ],
+  },
+  'stranded-not-repulled': {
+    what: 'a portfolio where the phone holds a tenant without a tenancy is not pulled again',
+    edits: [
+      {
+        file: 'src/data/sync/scope.ts',
+        find: 'await forgetCursors(db, repulled);',
+        replace: 'await forgetCursors(db, changed);',
+      },
+    ],
+  },
+  'void-keeps-receipt': {
+    what: 'voiding a payment on the server leaves its receipt valid',
+    edits: [
+      {
+        file: SERVER_RECEIPTS.replace('receipts', 'payments'),
+        find: "updateRow(ctx.db, 'receipts', receipt.id, { voided_at: at });",
+        replace: 'void receipt;',
+      },
+    ],
+  },
+  'slot-not-spent': {
+    what: 'the server takes a receipt with a reserved number and keeps the number free',
+    edits: [
+      {
+        file: SERVER_RECEIPTS,
+        find: 'if (reserved) spendSlot(ctx.db, m.code, m.id);',
+        replace: 'void spendSlot;',
+      },
+    ],
+  },
+  'no-extra-pass': {
+    what: 'a sync asked for during a pass joins it without making one more pass',
+    edits: [
+      {
+        file: ENGINE,
+        find: `      this.again = true;
+      return this.running;`,
+        replace: `      return this.running;`,
+      },
+    ],
+  },
+  'forget-refusals': {
+    what: 'the server keeps only the changes it applied, so a refused one sent again is applied anew',
+    edits: [
+      {
+        file: 'devserver/sync/push.ts',
+        find: 'saveResult(app.db, ctx.userId, typeOf(raw as Record<string, unknown>), result, ctx.now);',
+        replace:
+          "if (result.status === 'applied') saveResult(app.db, ctx.userId, typeOf(raw as Record<string, unknown>), result, ctx.now);",
+      },
+    ],
+  },
+  'keep-orphans': {
+    what: 'a portfolio pulled again from the start keeps rows that came before their parent',
+    edits: [
+      {
+        file: 'src/data/sync/scope.ts',
+        find: 'if (repulled.includes(portfolioId)) {',
+        replace: 'if (repulled.includes(portfolioId) && portfolioId === "") {',
+      },
+    ],
+  },
   'keep-out-of-scope': {
     what: 'a phone keeps the rows of properties and portfolios it may no longer see',
     edits: [
       {
         file: 'src/data/sync/scope.ts',
-        find: 'const drop = await dropOutsideScope(db, scope);',
+        find: 'const drop = await dropOutsideScope(db, scope, repulled);',
         replace: 'const drop: ScopeDrop = { rows: 0, changes: 0 };',
       },
     ],

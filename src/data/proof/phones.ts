@@ -105,6 +105,8 @@ export interface Phone {
   store: Store;
   engine: SyncEngine;
   me: Me;
+  /** The installation it signed in as, which names its session on the server. */
+  installationId: string;
   /** How far the phone's clock is off the real time, in milliseconds. */
   clockOffsetMs: number;
   now(): Date;
@@ -151,13 +153,14 @@ export async function signedInPhone(
   // The server lets the same number ask for a new code only after a short wait.
   peers.advance(60_000);
   installations += 1;
+  const installationId = `0190a5d2-7a3b-7c4d-8e5f-${String(installations).padStart(12, '0')}`;
   const reply = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
     method: 'POST',
     body: {
       phone: phoneNumber,
       code,
       device: {
-        installationId: `0190a5d2-7a3b-7c4d-8e5f-${String(installations).padStart(12, '0')}`,
+        installationId,
         platform: 'web',
         appVersion: '1.0.0',
       },
@@ -202,6 +205,7 @@ export async function signedInPhone(
     client,
     file,
     me: reply.me,
+    installationId,
     clockOffsetMs,
     now,
     transport,

@@ -47,7 +47,10 @@ export function failureText(report: ProofReport): string {
 /** Seeds enough for every kind of trouble to have happened at least once. */
 const ENOUGH_SEEDS = 50;
 
-/** A run only proves something if the faults, refusals, kills and hidden edits really happened. */
+/**
+ * A run only proves something if the faults, refusals, kills, hidden edits, cut pulls, receipts of
+ * voided payments and syncs asked for during a pass really happened.
+ */
 export function expectTroubleSeen(report: ProofReport): void {
   if (report.ran.length < ENOUGH_SEEDS) return;
   const { tally } = report;
@@ -59,4 +62,7 @@ export function expectTroubleSeen(report: ProofReport): void {
   expect(tally.killedPasses).toBeGreaterThan(0);
   expect(tally.hiddenEdits).toBeGreaterThan(0);
   expect(tally.pagesChecked).toBeGreaterThan(0);
+  expect(tally.cutPulls).toBeGreaterThan(0);
+  expect(tally.receiptsOfVoided).toBeGreaterThan(0);
+  expect(tally.joinedSyncs).toBeGreaterThan(0);
 }

@@ -1,10 +1,13 @@
 // One seed of the convergence proof. Three phones of one landlord (two of the landlord's, one of a
 // caretaker), each with its own clock hours off, do random work and sync through a proxy that
-// loses requests and replies, answers 500 and stalls; passes are killed half way, and the
-// caretaker's access is narrowed and taken away. After every pulled page a phone still shows its
-// unsent changes. Once the faults stop and every phone has synced twice, each phone holds what
-// the server lets it see, nothing recorded is lost or counted twice, and every phone counts the
-// receipt credits the server counts.
+// loses requests and replies, answers 500, stalls and answers only part of a push; passes are
+// killed half way, and the caretaker's access is narrowed (also mid-pass) and taken away. Steps
+// across phones (caretakerSteps.ts) set up moves into the caretaker's property, voids racing
+// receipts and resends after lost replies. After every pulled page a phone still shows its
+// unsent changes, and a sync that ends "synced" has sent what was queued before it was asked
+// for. Once the faults stop and every phone has synced twice, each phone holds what the server
+// lets it see, nothing recorded is lost or counted twice, every phone counts the receipt credits
+// the server counts, and the server kept its own rules by the proof's count (serverRules.ts).
 import * as fc from 'fast-check';
 
 import type { Mutation } from '../../contracts';
@@ -12,8 +15,17 @@ import { uuidv7 } from '../../domain';
 import { REQUEST_TIMEOUT_MS } from '../../api';
 import { LocalRuleError } from '../errors';
 import type { SyncOutcome } from '../sync/syncTypes';
+import {
+  changeAccess,
+  crossMove,
+  narrowMidPass,
+  AimedFaults,
+  resendAfterChange,
+  voidRace,
+  type World,
+} from './caretakerSteps';
 import { NOT_COMMANDS, runCommand, sequenceArb, type Step } from './commandSteps';
-import type { FaultChooser, FaultKind, ProxyRecord } from './faultProxy';
+import type { Fault, FaultChooser, FaultKind, ProxyRecord } from './faultProxy';
 import {
   creditsMatchServer,
   eachChangeAnsweredOnce,
@@ -27,15 +39,14 @@ import {
 } from './invariants';
 import { PassProcesses } from './killedPass';
 import { pendingChangesShown } from './pendingShown';
+import { addMember, newPhoneNumber, signedInPhone, startPeers, type Phone } from './phones';
 import {
-  addMember,
-  newPhoneNumber,
-  removeMember,
-  signedInPhone,
-  startPeers,
-  type Peers,
-  type Phone,
-} from './phones';
+  creditsCountedFromLog,
+  outboxEmptiedBy,
+  outboxIds,
+  slotsMatchSession,
+  voidedPaymentsReceiptsVoided,
+} from './serverRules';
 
 const MIN_STEPS = 30;
 const MAX_STEPS = 60;
@@ -43,6 +54,8 @@ const MAX_STEPS = 60;
 const FAULT_TIMEOUT_MS = 150;
 /** Rows per pulled page, one per seed: small pages make passes of many pages. */
 const PAGE_SIZES = [4, 9, 25, 500];
+/** Few receipt credits, so that phones run out and the server refuses. */
+const FREE_RECEIPTS = 3;
 
 export const replayCommand = (seed: number) =>
   `PROOF_SEED=${seed} npx jest src/data/proof/convergence`;
@@ -61,6 +74,22 @@ function seeded(seed: number): () => number {
 
 const FAULTY_PATHS = ['/api/v1/sync/', '/api/v1/receipts/slots', '/api/v1/events', '/api/v1/me'];
 
+/**
+ * A push reply that answers only the first of the changes sent (at least one, so the engine sends
+ * the rest again at once rather than leaving them for a later pass).
+ */
+function answeringSome(share: number): Fault {
+  return {
+    kind: 'rewrite',
+    body(reply) {
+      const parsed = JSON.parse(reply) as { results?: unknown[] };
+      const results = parsed.results ?? [];
+      const kept = Math.max(1, Math.floor(results.length * share));
+      return JSON.stringify({ ...parsed, results: results.slice(0, kept) });
+    },
+  };
+}
+
 function faultsFrom(random: () => number): FaultChooser {
   return (request) => {
     if (!FAULTY_PATHS.some((p) => request.path.startsWith(p))) return { kind: 'pass' };
@@ -69,6 +98,10 @@ function faultsFrom(random: () => number): FaultChooser {
     if (roll < 0.25) return { kind: 'dropReply' };
     if (roll < 0.35) return { kind: 'error500' };
     if (roll < 0.4) return { kind: 'stall' };
+    if (roll < 0.46 && request.path.startsWith('/api/v1/sync/push')) {
+      const sent = (JSON.parse(request.body) as { mutations?: unknown[] }).mutations?.length ?? 0;
+      if (sent > 1) return answeringSome(random());
+    }
     return { kind: 'pass' };
   };
 }
@@ -86,6 +119,12 @@ export interface Tally {
   killedPasses: number;
   hiddenEdits: number;
   pagesChecked: number;
+  /** Caretaker pulls cut after a tenant whose tenancy was still to come. */
+  cutPulls: number;
+  /** Receipts the server took for payments voided by then. */
+  receiptsOfVoided: number;
+  /** sync() called during a pass, after changes made meanwhile. */
+  joinedSyncs: number;
 }
 
 export function newTally(): Tally {
@@ -96,6 +135,9 @@ export function newTally(): Tally {
     killedPasses: 0,
     hiddenEdits: 0,
     pagesChecked: 0,
+    cutPulls: 0,
+    receiptsOfVoided: 0,
+    joinedSyncs: 0,
   };
 }
 
@@ -120,10 +162,17 @@ function countResends(log: readonly ProxyRecord[]): number {
   return [...times.values()].filter((n) => n > 1).length;
 }
 
-type Scope = 'whole' | 'one property' | 'none';
-
-/** The person edits, on the phone, a row of each page that arrives while the pass is pulling. */
-function editArrivingRows(phone: Phone, name: string, tally: Tally) {
+/**
+ * The person edits, on the phone, a row of each page that arrives while the pass is pulling, one
+ * field twice (a slip put right), and asks for a sync again, which joins the pass under way.
+ */
+function editArrivingRows(
+  phone: Phone,
+  name: string,
+  tally: Tally,
+  collect: () => Promise<void>,
+  joined: (before: Set<string>, call: Promise<SyncOutcome>) => void,
+) {
   let edits = 0;
   return async (reply: Parameters<NonNullable<Phone['hooks']['onPullReply']>>[0]) => {
     const candidates = [
@@ -137,41 +186,24 @@ function editArrivingRows(phone: Phone, name: string, tally: Tally) {
       edits += 1;
       const label = `${name} ${edits}`;
       try {
-        if (table === 'properties') await phone.store.updateProperty(id, { name: label });
-        else if (table === 'rooms') await phone.store.updateRoom(id, { label });
-        else if (table === 'tenants') await phone.store.updateTenant(id, { name: label });
-        else await phone.store.voidPayment(id, label);
+        for (const text of [`${label}x`, label]) {
+          if (table === 'properties') await phone.store.updateProperty(id, { name: text });
+          else if (table === 'rooms') await phone.store.updateRoom(id, { label: text });
+          else if (table === 'tenants') await phone.store.updateTenant(id, { name: text });
+          else await phone.store.voidPayment(id, text);
+        }
         tally.hiddenEdits += 1;
       } catch (error) {
         if (!(error instanceof LocalRuleError)) throw error;
       }
+      // Taken before the pass sends them, as they left the outbox unseen otherwise.
+      await collect();
+      const before = await outboxIds(phone.db);
+      tally.joinedSyncs += 1;
+      joined(before, phone.engine.sync());
       return;
     }
   };
-}
-
-async function setCaretakerScope(
-  peers: Peers,
-  portfolioId: string,
-  phoneNumber: string,
-  step: Step,
-  scope: Scope,
-): Promise<Scope> {
-  if (step.t === 'widenCaretaker') {
-    await addMember(peers, portfolioId, phoneNumber, 'caretaker');
-    return 'whole';
-  }
-  if (step.t === 'removeCaretaker') {
-    if (scope !== 'none') await removeMember(peers, portfolioId, phoneNumber);
-    return 'none';
-  }
-  if (step.t !== 'narrowCaretaker') throw new Error(`Not a membership step: ${step.t}`);
-  const properties = peers.serverDb
-    .prepare('SELECT id FROM properties WHERE portfolio_id = ? ORDER BY rowid')
-    .all(portfolioId) as { id: string }[];
-  const chosen = properties[step.pick % properties.length]!.id;
-  await addMember(peers, portfolioId, phoneNumber, 'caretaker', [chosen]);
-  return 'one property';
 }
 
 /**
@@ -192,7 +224,7 @@ export async function runSeed(
   try {
     // Few receipt numbers and credits, so that phones run out of both and the server refuses.
     await peers.admin('PUT', '/v1/admin/settings', {
-      credits: { freeReceipts: 3, graceReceipts: 1 },
+      credits: { freeReceipts: FREE_RECEIPTS, graceReceipts: 1 },
       receiptNumbers: { slotsPerProperty: 5, slotsLowMark: 2 },
     });
     const landlord = newPhoneNumber();
@@ -213,7 +245,6 @@ export async function runSeed(
       clockOffsetMs: clockOffset(random),
     });
     await addMember(peers, portfolioId, caretaker, 'caretaker');
-    let scope: Scope = 'whole';
     const phones = [a, b, c];
 
     const made: Made[] = [];
@@ -227,9 +258,26 @@ export async function runSeed(
       problems.push(...(await slots.get(phone)!.check(phone)));
     };
     const sync = async (phone: Phone) => {
+      await collect(phone);
+      const before = await outboxIds(phone.db);
       const outcome = await phone.engine.sync();
       outcomes.push({ phone: phone.name, outcome });
+      problems.push(...(await outboxEmptiedBy(phone, before, outcome.status, 'a sync')));
       return outcome;
+    };
+    const aimed = new AimedFaults();
+    const world: World = {
+      peers,
+      portfolioId,
+      caretakerNumber: caretaker,
+      landlords: [a, b],
+      caretaker: c,
+      access: { kind: 'whole' },
+      granted: 0,
+      faults: faultsFrom(random),
+      aimed,
+      sync,
+      problems,
     };
     for (const phone of phones) {
       phone.hooks.onPage = async (tx) => {
@@ -249,22 +297,44 @@ export async function runSeed(
 
     // Stalls outlast this short time-out, so they end as the phone's own time-outs.
     for (const phone of phones) phone.client.timeoutMs = FAULT_TIMEOUT_MS;
-    peers.proxy.setFaults(faultsFrom(random));
+    peers.proxy.setFaults(aimed.over(world.faults));
     for (const step of steps) {
       if (!('phone' in step)) {
-        scope = await setCaretakerScope(peers, portfolioId, caretaker, step, scope);
+        if (step.t === 'crossMove') await crossMove(world, step);
+        else if (step.t === 'voidRace') await voidRace(world, step);
+        else if (step.t === 'narrowMidPass') await narrowMidPass(world, step);
+        else if (step.t === 'resendAfterChange') await resendAfterChange(world, step);
+        else if (step.t === 'cutCaretakerPull') await aimed.syncCut(c, sync);
+        else await changeAccess(world, step);
+        for (const phone of phones) await collect(phone);
         continue;
       }
       const phone = phones[step.phone]!;
       if (step.t === 'sync') {
         await sync(phone);
       } else if (step.t === 'syncAndEdit') {
-        phone.hooks.onPullReply = editArrivingRows(phone, step.name, tally);
+        const calls: Promise<void>[] = [];
+        phone.hooks.onPullReply = editArrivingRows(
+          phone,
+          step.name,
+          tally,
+          () => collect(phone),
+          (before, call) => {
+            calls.push(
+              call.then(async (outcome) => {
+                problems.push(
+                  ...(await outboxEmptiedBy(phone, before, outcome.status, 'a sync during a pass')),
+                );
+              }),
+            );
+          },
+        );
         try {
           await sync(phone);
         } finally {
           phone.hooks.onPullReply = null;
         }
+        await Promise.all(calls);
       } else if (step.t === 'restart') {
         await phone.restart();
       } else if (step.t === 'killPass') {
@@ -300,12 +370,28 @@ export async function runSeed(
     problems.push(...(await refusalsAndPaymentsAccounted(phones, made, server)));
     problems.push(...receiptNumbersUnique(server, portfolioId, made));
     problems.push(
-      ...(await creditsMatchServer(scope === 'none' ? [a, b] : phones, server, portfolioId)),
+      ...(await creditsMatchServer(
+        world.access.kind === 'none' ? [a, b] : phones,
+        server,
+        portfolioId,
+      )),
     );
     problems.push(...offlineOnlyForFaults(outcomes));
+    const given = FREE_RECEIPTS + world.granted;
+    problems.push(...creditsCountedFromLog(server, portfolioId, peers.proxy.log, given));
+    problems.push(...voidedPaymentsReceiptsVoided(server, portfolioId));
+    for (const phone of phones) problems.push(...(await slotsMatchSession(phone, server)));
 
     for (const record of peers.proxy.log) tally.faults[record.fault] += 1;
     tally.resentChanges += countResends(peers.proxy.log);
+    tally.cutPulls += aimed.cuts;
+    tally.receiptsOfVoided += (
+      server
+        .prepare(
+          'SELECT COUNT(*) AS n FROM receipts r JOIN payments p ON p.id = r.payment_id WHERE r.portfolio_id = ? AND p.voided_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM credit_entries e WHERE e.ref = r.id)',
+        )
+        .get(portfolioId) as { n: number }
+    ).n;
     tally.refusals += (
       server
         .prepare("SELECT COUNT(*) AS n FROM mutation_results WHERE status = 'rejected'")

@@ -101,9 +101,16 @@ async function portfoliosWithStrandedTenants(db: SqlExecutor, scope: Scope): Pro
  * The local rows the scope does not reach. A portfolio the phone is no longer a member of goes
  * whole; for a member limited to some properties, the other properties go with their rooms, the
  * tenancies in those rooms and what hangs off them, and the tenants with no tenancy in the
- * properties kept. Rows whose parent is not on the phone are left for the server to decide.
+ * properties kept. Rows whose parent is not on the phone are left for the server to decide,
+ * except in a portfolio about to be pulled again from the start (`repulled`): there a row that
+ * came before its parent, in a pull the change of access cut short, goes, and comes back with
+ * its parent if the phone may see it.
  */
-async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
+async function rowsOutside(
+  db: SqlExecutor,
+  scope: Scope,
+  repulled: readonly string[],
+): Promise<Dropped> {
   const members = inList(Object.keys(scope));
   const lost = (table: RowTable) =>
     idsOf(db, `SELECT id FROM ${table} WHERE portfolio_id NOT ${IN_LIST}`, [members]);
@@ -131,6 +138,26 @@ async function rowsOutside(db: SqlExecutor, scope: Scope): Promise<Dropped> {
       ),
     );
     add('tenants', await strandedTenants(db, portfolioId, propertyIds));
+    if (repulled.includes(portfolioId)) {
+      add(
+        'tenancies',
+        await idsOf(
+          db,
+          'SELECT id FROM tenancies t WHERE portfolio_id = ? AND NOT EXISTS (SELECT 1 FROM rooms r WHERE r.id = t.room_id)',
+          [portfolioId],
+        ),
+      );
+      for (const table of ['rent_rates', 'payments', 'receipts'] as const) {
+        add(
+          table,
+          await idsOf(
+            db,
+            `SELECT id FROM ${table} x WHERE portfolio_id = ? AND NOT EXISTS (SELECT 1 FROM tenancies t WHERE t.id = x.tenancy_id)`,
+            [portfolioId],
+          ),
+        );
+      }
+    }
   }
   add(
     'tenancies',
@@ -190,8 +217,12 @@ async function deleteIds(db: SqlExecutor, table: string, ids: Set<string>): Prom
  * unsent changes that concern them, with the receipt numbers and photos of what went. Run in the
  * pass's transaction.
  */
-export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<ScopeDrop> {
-  const dropped = await rowsOutside(db, scope);
+export async function dropOutsideScope(
+  db: SqlExecutor,
+  scope: Scope,
+  repulled: readonly string[] = [],
+): Promise<ScopeDrop> {
+  const dropped = await rowsOutside(db, scope, repulled);
   const pending = await db.all<{ seq: number; body: string }>(
     'SELECT seq, body FROM outbox ORDER BY seq',
   );
@@ -239,12 +270,14 @@ export async function applyScope(db: SqlExecutor, scope: Scope): Promise<ScopeDr
   // for but stranded tenants; a portfolio with one is looked through and pulled again like a
   // changed one, so that a tenant whose tenancy had not arrived yet comes back. The first scope
   // a phone learns is checked, in case it changed before it was kept.
+  let repulled: string[] = [];
   if (before !== null) {
     const stranded = await portfoliosWithStrandedTenants(db, scope);
     if (changed.length === 0 && stranded.length === 0) return { rows: 0, changes: 0 };
-    await forgetCursors(db, [...changed, ...stranded]);
+    repulled = [...changed, ...stranded];
+    await forgetCursors(db, repulled);
   }
-  const drop = await dropOutsideScope(db, scope);
+  const drop = await dropOutsideScope(db, scope, repulled);
   if (drop.rows + drop.changes > 0) {
     const earlier = (await accessNotice(db))?.changes ?? 0;
     await setMeta(db, META.accessNotice, JSON.stringify({ changes: earlier + drop.changes }));
