@@ -122,9 +122,9 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: `          'SELECT body FROM outbox ORDER BY seq LIMIT ?',
+        find: `          \`SELECT body FROM outbox WHERE \${SENDABLE} ORDER BY seq LIMIT ?\`,
           [ALL_PENDING],`,
-        replace: `          'SELECT body FROM outbox ORDER BY seq DESC LIMIT ?',
+        replace: `          \`SELECT body FROM outbox WHERE \${SENDABLE} ORDER BY seq DESC LIMIT ?\`,
           [ALL_PENDING],`,
       },
     ],
