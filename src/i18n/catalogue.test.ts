@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 764 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(764);
+  test('holds the 767 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(767);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(764);
+    expect(new Set(paths).size).toBe(767);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -23,7 +23,7 @@ describe('English catalogue', () => {
       ['sync', 26],
       ['localData', 5],
       ['tabs', 2],
-      ['rent', 36],
+      ['rent', 39],
       ['payment', 33],
       ['photo', 7],
       ['property', 30],
@@ -74,6 +74,7 @@ describe('English catalogue', () => {
         'sync.accessLostChanges',
         'sync.arrivingPages',
         'rent.daysLate',
+        'rent.monthsLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
         'rent.leftOwingCount',

@@ -7,6 +7,7 @@ import { PORTFOLIO, rentWorld } from '../tenancies/testing/rentWorld';
 import { EditRoomScreen } from './EditRoomScreen';
 import { PropertyScreen } from './PropertyScreen';
 import { RoomScreen } from './RoomScreen';
+import { slowReads, textsShown } from './testing/screenFrames';
 
 jest.mock('../platform', () => jest.requireActual('../tenancies/testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing/iconStub'));
@@ -18,10 +19,10 @@ jest.mock('../listings', () => jest.requireActual('../tenancies/testing/listings
 const NOW = '2024-03-05T09:00:00.000Z';
 type World = Awaited<ReturnType<typeof rentWorld>>;
 
-async function openRoom(world: World, roomId: string) {
+async function openRoom(world: World, roomId: string, shown = 'No payments recorded yet.') {
   params.current = { id: roomId };
   render(<RoomScreen />, { wrapper: world.Wrapper });
-  await screen.findByText('No payments recorded yet.');
+  await screen.findByText(shown);
   // The rent and payment reads of the room finish before the test looks.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -231,6 +232,30 @@ describe('PropertyScreen', () => {
   });
 });
 
+describe('while a tenancy and its payments arrive', () => {
+  it('never counts the new tenancy’s payments from the list of the room before it', async () => {
+    const world = await rentWorld(NOW);
+    const { roomId } = await world.letRoom({ tenant: null });
+    await openRoom(world, roomId);
+    // The payments read is slow; the room read answers at once with the new tenancy.
+    slowReads(world.store.db, 'WHERE py.tenancy_id = ?', 300);
+    await act(async () => {
+      const { tenancyId } = await world.store.startTenancy({
+        roomId,
+        tenant: { name: 'Grace Auma', phone: null },
+        startDate: '2024-02-05',
+        rent: 100_000,
+      });
+      for (const paidOn of ['2024-02-05', '2024-03-05']) {
+        await world.store.recordPayment({ tenancyId, amount: 100_000, method: 'cash', paidOn });
+      }
+    });
+    const shown = await textsShown(/^Payments · /, 500);
+    expect(await screen.findByText('Payments · 2')).toBeTruthy();
+    expect([...shown]).toEqual(['Payments · 2']);
+  });
+});
+
 describe('before the phone holds the whole portfolio', () => {
   it('the room and its property say the records are arriving and state no rent owed', async () => {
     const world = await rentWorld(NOW, { complete: false });
@@ -239,10 +264,10 @@ describe('before the phone holds the whole portfolio', () => {
       startDate: '2023-10-05',
       phone: '+256772123456',
     });
-    await openRoom(world, roomId);
-    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    await openRoom(world, roomId, 'Your records are still arriving');
     expect(screen.queryByTestId('rent-badge')).toBeNull();
-    expect(screen.queryByText(/Owes|late|Remind/)).toBeNull();
+    // More of the tenancy's payments may be on their way: no count, no "none".
+    expect(screen.queryByText(/Owes|late|Remind|Payments ·|No payments/)).toBeNull();
     screen.unmount();
 
     params.current = { id: propertyId };

@@ -15,6 +15,7 @@ import { pullProgress } from '../sync/pullProgress';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
 import * as rent from './rentQueries';
+import { homeView, roomView } from './screenReads';
 import { creditStatus, receiptChange, receiptSlotsLeft } from './receipts';
 import type { Change, Issuer, ReceiptPayment } from './types';
 
@@ -528,6 +529,16 @@ export class Store {
   /** Who owes now and the month's figures together, as `overdue` and `monthSummary` give them. */
   homeFigures(portfolioId: string, month: string) {
     return rent.homeFigures(this.db, portfolioId, month, this.today());
+  }
+
+  /** The room with its tenancy's payments and, with `withRent`, its rent: the room screen's read. */
+  roomView(id: string, withRent: boolean) {
+    return roomView(this.db, id, this.today(), withRent);
+  }
+
+  /** Home's properties, who owes, the month's figures and who left owing, from one read. */
+  homeView(portfolioId: string, month: string) {
+    return homeView(this.db, portfolioId, month, this.today());
   }
 
   monthSummary(portfolioId: string, month: string, propertyId?: string | null) {
