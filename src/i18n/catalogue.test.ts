@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 767 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(767);
+  test('holds the 769 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(769);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(767);
+    expect(new Set(paths).size).toBe(769);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -33,7 +33,7 @@ describe('English catalogue', () => {
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 52],
+      ['settings', 54],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],
@@ -86,6 +86,7 @@ describe('English catalogue', () => {
         'auth.tooMany',
         'settings.signOutUnsynced',
         'settings.exportCount',
+        'settings.exportVoided',
         'tenant.statement.earlier',
         'receipt.monthCount',
         'credits.lowBanner',

@@ -500,6 +500,9 @@ export const en = {
     exportBackwards: 'That is before the start of the period.',
     exportCount_one: '1 payment · {{amount}}',
     exportCount_other: '{{count}} payments · {{amount}}',
+    exportVoided_one: '1 of them is voided: in the file, marked so, and not in the total.',
+    exportVoided_other:
+      '{{count}} of them are voided: in the file, marked so, and not in the total.',
     exportNone: 'No payments in this period.',
     exportShare: 'Share CSV file',
     csv: {
