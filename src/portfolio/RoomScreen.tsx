@@ -12,7 +12,6 @@ import {
   RemindRow,
   RentBadge,
   canRemind,
-  useFiguresReady,
   useRemind,
 } from '../tenancies';
 import { Body, Button, EmptyState, IconCircle, ListScreen, space } from '../ui';
@@ -31,10 +30,10 @@ export function RoomScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const { dialog, remind } = useRemind();
-  const ready = useFiguresReady();
-  // The room, its tenancy's payments and its rent come as one answer: a list read apart could
-  // be that of the room's previous tenancy, shown for a moment as the new one's empty list.
-  const view = useQuery((s) => s.roomView(id, ready), [id, ready]);
+  // The room, its tenancy's payments, its rent and whether the phone holds the portfolio whole
+  // come as one answer: a list read apart could be that of the room's previous tenancy, shown
+  // for a moment as the new one's empty list.
+  const view = useQuery((s) => s.roomView(id), [id]);
   if (!view) return null;
   const { room, payments } = view;
 
@@ -44,7 +43,7 @@ export function RoomScreen() {
   const tenancyRent = isLet ? view.rent : null;
   // Until the phone holds the whole portfolio, more of the tenancy's payments may be on their
   // way: the rows so far show, but no count and no "none".
-  const whole = ready || !isLet;
+  const whole = view.complete || !isLet;
 
   const header = (
     <>
@@ -65,7 +64,7 @@ export function RoomScreen() {
           }
         />
       ) : null}
-      {isLet && !ready ? <RecordsArriving /> : null}
+      {isLet && !view.complete ? <RecordsArriving /> : null}
       {tenancyRent ? <RentBadge status={tenancyRent.status} /> : null}
       {isLet ? (
         <TenancyCard

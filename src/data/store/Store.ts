@@ -531,9 +531,9 @@ export class Store {
     return rent.homeFigures(this.db, portfolioId, month, this.today());
   }
 
-  /** The room with its tenancy's payments and, with `withRent`, its rent: the room screen's read. */
-  roomView(id: string, withRent: boolean) {
-    return roomView(this.db, id, this.today(), withRent);
+  /** The room with its tenancy's payments and rent, and whether the phone holds it all. */
+  roomView(id: string) {
+    return roomView(this.db, id, this.today());
   }
 
   /** Home's properties, who owes, the month's figures and who left owing, from one read. */

@@ -1,4 +1,5 @@
 import type { SqlExecutor } from '../localDb';
+import { pullProgress } from '../sync/pullProgress';
 import * as q from './queries';
 import * as rent from './rentQueries';
 import type {
@@ -14,12 +15,17 @@ import type {
 // would for a moment tell of two different states ("Payments · 0" under a tenancy whose
 // payments came in the same page).
 
-/** A room with its active tenancy's payments and, when asked for, that tenancy's rent. */
+/** A room with its active tenancy's payments and rent, and whether the phone holds it all. */
 export type RoomView = {
   room: RoomSummary;
   /** The active tenancy's payments, newest first; empty for a vacant room. */
   payments: PaymentRecord[];
-  /** The active tenancy's rent today; null for a vacant room or when not asked for. */
+  /**
+   * Whether the phone holds the portfolio whole. Until it does, more of the payments may be on
+   * their way, and `rent` is null: a part of the records would show owed what later pages pay.
+   */
+  complete: boolean;
+  /** The active tenancy's rent today; null for a vacant room or before `complete`. */
   rent: TenancyRent | null;
 };
 
@@ -27,17 +33,25 @@ export async function roomView(
   db: SqlExecutor,
   id: string,
   today: string,
-  withRent: boolean,
 ): Promise<RoomView | null> {
-  const room = await q.room(db, id, today);
+  // Read side by side, so both answer for the same state; the last page of a first pull writes
+  // its rows and the mark of a whole copy together.
+  const [room, whole] = await Promise.all([
+    q.room(db, id, today),
+    db
+      .get<{ portfolioId: string }>('SELECT portfolio_id AS portfolioId FROM rooms WHERE id = ?', [
+        id,
+      ])
+      .then(async (row) => (row ? (await pullProgress(db, row.portfolioId)).complete : false)),
+  ]);
   if (!room) return null;
   const { tenancyId } = room;
-  if (!tenancyId) return { room, payments: [], rent: null };
+  if (!tenancyId) return { room, payments: [], complete: whole, rent: null };
   const [payments, rentNow] = await Promise.all([
     q.payments(db, tenancyId),
-    withRent ? rent.tenancyRent(db, tenancyId, today) : null,
+    whole ? rent.tenancyRent(db, tenancyId, today) : null,
   ]);
-  return { room, payments, rent: rentNow };
+  return { room, payments, complete: whole, rent: rentNow };
 }
 
 /** Everything Home shows of the portfolio: its properties, who owes, the month, who left owing. */
