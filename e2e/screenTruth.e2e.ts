@@ -1,0 +1,401 @@
+// Every text a screen shows, frame by frame, checked against the screen once it has settled: on
+// Home's open, on a room while a second phone's first sync brings it, and on Home while a first
+// sync that was cut off goes on. A figure or a "none" that the settled screen contradicts fails
+// the journey, however briefly it showed.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RunningServer } from '../devserver';
+import { createApiClient, createServerTransport } from '../src/api';
+import type { OtpVerifyResponse } from '../src/contracts';
+import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
+import { addMonths, todayInKampala } from '../src/domain';
+import { files, memorySecureStore } from '../src/platform';
+import { launchBrowser, screenshot, watchErrors } from './browser';
+import { seen, signInLandlord } from './dailyWork';
+import { ADMIN_TOKEN, latestSignInCode, startSignInServer } from './signIn';
+
+const RENT = 100_000;
+const ISSUER = { landlord: 'Agnes Atim', business: 'Atim Homes' };
+
+let browser: Browser;
+const servers: RunningServer[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  for (const server of servers) await server.close();
+});
+
+/**
+ * Runs in the page before the app: after every change of the page (a MutationObserver) and at
+ * every frame (requestAnimationFrame), the page's visible text, kept whenever it differs from
+ * the last one kept.
+ */
+const RECORDER = `(() => {
+  const frames = [];
+  let last = null;
+  window.__frames = frames;
+  const look = () => {
+    if (!document.body) return;
+    const text = document.body.innerText;
+    if (text === last) return;
+    last = text;
+    frames.push({ at: performance.now(), path: location.pathname, text });
+  };
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  const tick = () => {
+    look();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Frame {
+  at: number;
+  path: string;
+  text: string;
+}
+
+/** What a line of text claims, as a kind of claim and its value. */
+const CLAIMS: [RegExp, string, (match: RegExpMatchArray) => string][] = [
+  [/^Who owes · (\d+)$/, 'who owes', (m) => m[1]!],
+  [/^Everyone has paid$/, 'who owes', () => '0'],
+  [/^Payments · (\d+)$/, 'payments', (m) => m[1]!],
+  [/^No payments recorded yet\.$/, 'payments', () => '0'],
+  [/^(UGX [\d,]+ of UGX [\d,]+ collected)$/, 'month', (m) => m[1]!],
+  [/^No receipts left\./, 'receipts left', () => 'none'],
+  [/^(\d+) receipts? left\./, 'receipts left', (m) => m[1]!],
+  [/^Add your first property$/, 'properties', () => 'none'],
+  [/^Owes (UGX [\d,]+)$/, 'owes', (m) => m[1]!],
+  [/^(\d+) tenants? who moved out$/, 'left owing', (m) => m[1]!],
+];
+
+function claimsOf(text: string): Map<string, Set<string>> {
+  const claims = new Map<string, Set<string>>();
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    for (const [pattern, kind, value] of CLAIMS) {
+      const match = line.match(pattern);
+      if (!match) continue;
+      const values = claims.get(kind) ?? new Set<string>();
+      values.add(value(match));
+      claims.set(kind, values);
+    }
+  }
+  return claims;
+}
+
+async function framesOf(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames.slice());
+}
+
+/** Forgets the frames so far: the next check looks only at what comes after. */
+async function forgetFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __frames: Frame[] }).__frames.length = 0;
+  });
+}
+
+/**
+ * Waits until the screen shows `settled` and has not changed for a second, then checks every
+ * frame recorded on that screen: each claim it made must be one the settled screen makes.
+ */
+async function checkFrames(page: Page, settled: string, what: string): Promise<number> {
+  await seen(page, settled, true);
+  let frames = await framesOf(page);
+  for (;;) {
+    await page.waitForTimeout(1_000);
+    const now = await framesOf(page);
+    if (now.length === frames.length) break;
+    frames = now;
+  }
+  const final = frames[frames.length - 1]!;
+  const truth = claimsOf(final.text);
+  // Each false claim once, with when it first showed and for how many recorded frames.
+  const false_ = new Map<string, { at: number; frames: number }>();
+  for (const frame of frames) {
+    if (frame.path !== final.path) continue;
+    for (const [kind, values] of claimsOf(frame.text)) {
+      for (const value of values) {
+        if (truth.get(kind)?.has(value)) continue;
+        const settledValue = [...(truth.get(kind) ?? [])].join(', ') || 'nothing';
+        const key = `${kind}: ${value} (settled: ${settledValue})`;
+        const seenBefore = false_.get(key);
+        false_.set(key, { at: seenBefore?.at ?? frame.at, frames: (seenBefore?.frames ?? 0) + 1 });
+      }
+    }
+  }
+  assert.deepEqual(
+    [...false_].map(([key, { at, frames: n }]) => `${key} from ${Math.round(at)} ms, ${n} frames`),
+    [],
+    `${what}: the screen said what it then took back`,
+  );
+  return frames.filter((frame) => frame.path === final.path).length;
+}
+
+async function newPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page) };
+}
+
+/** Signs the landlord in through the API and makes their business; gives the client. */
+async function landlordAccount(server: RunningServer, phone: string, portfolioId: string) {
+  const client = createApiClient({ baseUrl: `${server.url}/api`, secure: memorySecureStore() });
+  await client.api('/v1/auth/otp/request', { method: 'POST', body: { phone }, auth: false });
+  const reply = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
+    method: 'POST',
+    body: {
+      phone,
+      code: await latestSignInCode(server, phone),
+      device: {
+        installationId: '0190a5d2-7a3b-7c4d-8e5f-0000000000d1',
+        platform: 'android',
+        appVersion: '1.0.0',
+      },
+    },
+    auth: false,
+  });
+  await client.saveTokens(reply);
+  await client.api('/v1/portfolios', { method: 'POST', body: { id: portfolioId, name: 'Atim' } });
+  await client.api('/v1/me', { method: 'PATCH', body: { name: 'Agnes Atim' } });
+  return client;
+}
+
+async function addCredits(server: RunningServer, portfolioId: string, receipts: number) {
+  const reply = await fetch(`${server.url}/api/v1/admin/credits`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ portfolioId, receipts }),
+  });
+  assert.ok(reply.ok, `adding credits: ${reply.status}`);
+}
+
+interface Portfolio {
+  /** Vacant rooms made before anything else, so their rows come first in a pull. */
+  vacantRooms: number;
+  /** Tenants from the first of the month `months` ago; the first `behind` two months behind. */
+  tenants: number;
+  months: number;
+  behind: number;
+}
+
+/**
+ * The landlord's records, made on another phone and sent to the server: one property with the
+ * vacant rooms first, then the let rooms, then every month's payment with its receipt. Gives
+ * the let rooms' ids.
+ */
+async function buildPortfolio(
+  server: RunningServer,
+  phone: string,
+  portfolioId: string,
+  shape: Portfolio,
+  credits = 0,
+): Promise<{ rooms: string[]; rows: number }> {
+  const client = await landlordAccount(server, phone, portfolioId);
+  if (credits !== 0) await addCredits(server, portfolioId, credits);
+  const db = await openNodeDb(':memory:');
+  await migrate(db);
+  const store = new Store(db);
+  const propertyId = await store.createProperty(portfolioId, { name: 'Lira road', code: 'LR' });
+  for (let r = 1; r <= shape.vacantRooms; r++) {
+    await store.createRoom(propertyId, { label: `Store ${r}` });
+  }
+  const first = `${todayInKampala().slice(0, 8)}01`;
+  const start = addMonths(first, -(shape.months - 1));
+  const rooms: string[] = [];
+  const tenancies: string[] = [];
+  for (let t = 1; t <= shape.tenants; t++) {
+    const roomId = await store.createRoom(propertyId, { label: `Room ${t}` });
+    const { tenancyId } = await store.startTenancy({
+      roomId,
+      tenant: { name: `Tenant ${t}`, phone: null },
+      startDate: start,
+      rent: RENT,
+    });
+    rooms.push(roomId);
+    tenancies.push(tenancyId);
+  }
+  for (const [i, tenancyId] of tenancies.entries()) {
+    const months = i < shape.behind ? shape.months - 2 : shape.months;
+    for (let m = 0; m < months; m++) {
+      await store.recordPayment({
+        tenancyId,
+        amount: RENT,
+        method: 'cash',
+        paidOn: addMonths(start, m),
+        issuer: ISSUER,
+      });
+    }
+  }
+  const engine = new SyncEngine(db, createServerTransport(client, files));
+  for (;;) {
+    const outcome = await engine.sync();
+    assert.equal(outcome.status, 'synced');
+    if ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM outbox'))?.n === 0) break;
+  }
+  let rows = 0;
+  for (const table of ['properties', 'rooms', 'tenants', 'tenancies', 'rent_rates', 'payments']) {
+    rows += (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0;
+  }
+  rows += (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM receipts'))?.n ?? 0;
+  return { rooms, rows };
+}
+
+/** Holds every pull request until `release` is called. */
+function holdPulls(page: Page) {
+  let release: () => void = () => undefined;
+  const open = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  void page.route('**/api/v1/sync/pull', async (route) => {
+    await open;
+    await route.continue().catch(() => undefined);
+  });
+  return { release };
+}
+
+test('Home opens, warm and cold, without a figure it then takes back', async () => {
+  const server = await startSignInServer({ resendAfterSeconds: 0 });
+  servers.push(server);
+  const phone = '+256772400001';
+  await buildPortfolio(server, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e1', {
+    vacantRooms: 2,
+    tenants: 12,
+    months: 4,
+    behind: 5,
+  });
+  const { context, page, errors } = await newPhone();
+  try {
+    await signInLandlord(page, server, '0772 400 001', phone);
+    await checkFrames(page, 'Who owes · 5', 'Home after signing in');
+    for (const open of ['warm', 'cold']) {
+      if (open === 'cold') {
+        await page.close();
+        const again = await context.newPage();
+        errors.push(...watchErrors(again));
+        await again.goto(server.url + '/');
+        const shown = await checkFrames(again, 'Who owes · 5', `Home, ${open} open`);
+        assert.ok(shown > 1, `${shown} frames`);
+        await screenshot(again, 'screen-truth-home');
+      } else {
+        await page.reload();
+        await checkFrames(page, 'Who owes · 5', `Home, ${open} open`);
+      }
+    }
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    for (const open of context.pages()) await screenshot(open, 'screen-truth-home-failure');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+test('a room on a second phone, while its first sync brings the tenancy with its payments', async () => {
+  const server = await startSignInServer({ resendAfterSeconds: 0 });
+  servers.push(server);
+  const phone = '+256772400002';
+  const {
+    rooms: [roomId],
+  } = await buildPortfolio(server, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e2', {
+    vacantRooms: 0,
+    tenants: 1,
+    months: 2,
+    behind: 0,
+  });
+  const { context, page, errors } = await newPhone();
+  try {
+    const pulls = holdPulls(page);
+    await signInLandlord(page, server, '0772 400 002', phone);
+    // The landlord goes straight to the room; nothing of it has arrived yet.
+    await page.goto(`${server.url}/room/${roomId}`);
+    await page.waitForTimeout(500);
+    pulls.release();
+    await checkFrames(page, 'Payments · 2', 'the room during the first sync');
+    await seen(page, 'All changes saved');
+    await screenshot(page, 'screen-truth-room');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, 'screen-truth-room-failure');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+test('Home while a first sync that was cut off goes on: no receipt count it then takes back', async () => {
+  // One row to a page: the pull takes several passes, and credits come between them.
+  const server = await startSignInServer({ resendAfterSeconds: 0, pullPageSize: 1 });
+  servers.push(server);
+  const phone = '+256772400003';
+  const portfolioId = '0190a5d2-7a3b-7c4d-8e5f-0000000000e3';
+  // 15 free and 23 more; the 30 receipts leave 8, above the 5 let rooms. The receipts are the
+  // last rows, just after the first pass of 100 pages.
+  const { rows } = await buildPortfolio(
+    server,
+    phone,
+    portfolioId,
+    { vacantRooms: 80, tenants: 5, months: 6, behind: 0 },
+    23,
+  );
+  const { context, page, errors } = await newPhone();
+  try {
+    // Cut off near the end of the second pass: the first credit record came after the first
+    // pass, and most receipts, the last rows, have come since.
+    const cutAt = rows - 5;
+    assert.ok(cutAt > 150, `${rows} rows make too few passes`);
+    let requests = 0;
+    let reached: () => void = () => undefined;
+    const cut = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    await page.route('**/api/v1/sync/pull', async (route) => {
+      requests += 1;
+      if (requests === cutAt) reached();
+      if (requests >= cutAt) return route.abort('connectionreset').catch(() => undefined);
+      await route.continue().catch(() => undefined);
+    });
+    await signInLandlord(page, server, '0772 400 003', phone);
+    await cut;
+    await seen(page, 'Your records are still arriving');
+    const before = await framesOf(page);
+    await page.close();
+
+    const again = await context.newPage();
+    errors.push(...watchErrors(again));
+    await again.goto(server.url + '/');
+    await checkFrames(again, 'Who owes · 0', 'Home while the first sync goes on');
+    // What the cut-off page showed is held to the same settled screen.
+    const truth = claimsOf((await framesOf(again)).at(-1)!.text);
+    const home = before.filter((frame) => frame.path === '/');
+    const taken = home.flatMap((frame) =>
+      [...claimsOf(frame.text)].flatMap(([kind, values]) =>
+        [...values].filter((value) => !truth.get(kind)?.has(value)).map((v) => `${kind}: ${v}`),
+      ),
+    );
+    assert.deepEqual([...new Set(taken)], [], 'Home before it was cut off');
+    await screenshot(again, 'screen-truth-resumed');
+    assert.deepEqual(
+      errors.filter((error) => !/Failed to load resource/.test(error)),
+      [],
+    );
+  } catch (error) {
+    for (const open of context.pages()) await screenshot(open, 'screen-truth-resumed-failure');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
