@@ -100,13 +100,6 @@ async function framesOf(page: Page): Promise<Frame[]> {
   return page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames.slice());
 }
 
-/** Forgets the frames so far: the next check looks only at what comes after. */
-async function forgetFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { __frames: Frame[] }).__frames.length = 0;
-  });
-}
-
 /**
  * Waits until the screen shows `settled` and has not changed for a second, then checks every
  * frame recorded on that screen: each claim it made must be one the settled screen makes.
