@@ -32,7 +32,7 @@ export { RENT_CONDITIONS } from './store/rentQueries';
 export type { RentCondition } from './store/rentQueries';
 export { keptCovers } from './store/receipts';
 export type * from './store/types';
-export type { HomeView, RoomView } from './store/screenReads';
+export type { HomeView, PropertiesView, PropertyView, RoomView } from './store/screenReads';
 export { SyncEngine } from './sync/SyncEngine';
 export type { PullProgress } from './sync/pullProgress';
 export {

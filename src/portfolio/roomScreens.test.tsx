@@ -256,6 +256,19 @@ describe('while a tenancy and its payments arrive', () => {
   });
 });
 
+describe('a property’s rooms and their rent', () => {
+  it('never calls an owing room paid up while its rent is still being read', async () => {
+    const world = await rentWorld(NOW);
+    const { propertyId } = await world.letRoom({ startDate: '2024-01-05' });
+    slowReads(world.store.db, 'FROM rent_rates WHERE archived_at IS NULL AND tenancy_id IN', 300);
+    params.current = { id: propertyId };
+    render(<PropertyScreen />, { wrapper: world.Wrapper });
+    const shown = await textsShown(/^Paid up$|late$|^due today$/, 500);
+    expect(await screen.findByText('Rooms · 1')).toBeTruthy();
+    expect([...shown]).toEqual(['60 days late']);
+  });
+});
+
 describe('before the phone holds the whole portfolio', () => {
   it('the room and its property say the records are arriving and state no rent owed', async () => {
     const world = await rentWorld(NOW, { complete: false });
@@ -272,9 +285,10 @@ describe('before the phone holds the whole portfolio', () => {
 
     params.current = { id: propertyId };
     render(<PropertyScreen />, { wrapper: world.Wrapper });
-    expect(await screen.findByText('Rooms · 1')).toBeTruthy();
+    expect(await screen.findByText('Room 4')).toBeTruthy();
     expect(screen.getByText('Your records are still arriving')).toBeTruthy();
-    expect(screen.queryByText(/late|Paid up|due today/)).toBeNull();
+    // More rooms may be on their way: no count, and no word on the rent.
+    expect(screen.queryByText(/late|Paid up|due today|Rooms ·/)).toBeNull();
   });
 });
 

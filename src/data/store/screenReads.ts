@@ -1,3 +1,4 @@
+import type { RentStatus } from '../../domain';
 import type { SqlExecutor } from '../localDb';
 import { pullProgress } from '../sync/pullProgress';
 import * as q from './queries';
@@ -52,6 +53,53 @@ export async function roomView(
     whole ? rent.tenancyRent(db, tenancyId, today) : null,
   ]);
   return { room, payments, complete: whole, rent: rentNow };
+}
+
+/** The portfolio's properties, and whether the phone holds the portfolio whole. */
+export type PropertiesView = { properties: PropertySummary[]; complete: boolean };
+
+export async function propertiesView(
+  db: SqlExecutor,
+  portfolioId: string,
+): Promise<PropertiesView> {
+  const [properties, progress] = await Promise.all([
+    q.properties(db, portfolioId),
+    pullProgress(db, portfolioId),
+  ]);
+  return { properties, complete: progress.complete };
+}
+
+/** A property with its rooms, each room's rent, and whether the phone holds it all. */
+export type PropertyView = {
+  property: PropertySummary;
+  rooms: RoomSummary[];
+  complete: boolean;
+  /** Room id to the rent status of its active tenancy; null before `complete`. */
+  rent: Record<string, RentStatus> | null;
+};
+
+export async function propertyView(
+  db: SqlExecutor,
+  id: string,
+  today: string,
+): Promise<PropertyView | null> {
+  const [property, rooms, whole] = await Promise.all([
+    q.property(db, id),
+    q.rooms(db, id, today),
+    db
+      .get<{ portfolioId: string }>(
+        'SELECT portfolio_id AS portfolioId FROM properties WHERE id = ?',
+        [id],
+      )
+      .then(async (row) => (row ? (await pullProgress(db, row.portfolioId)).complete : false)),
+  ]);
+  if (!property) return null;
+  return {
+    property,
+    rooms,
+    complete: whole,
+    rent: whole ? await rent.rentByRoom(db, id, today) : null,
+  };
 }
 
 /** Everything Home shows of the portfolio: its properties, who owes, the month, who left owing. */
