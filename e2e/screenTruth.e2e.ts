@@ -76,7 +76,9 @@ const CLAIMS: [RegExp, string, (match: RegExpMatchArray) => string][] = [
   [/^(UGX [\d,]+ of UGX [\d,]+ collected)$/, 'month', (m) => m[1]!],
   [/^No receipts left\./, 'receipts left', () => 'none'],
   [/^(\d+) receipts? left\./, 'receipts left', (m) => m[1]!],
-  [/^Add your first property$/, 'properties', () => 'none'],
+  [/^Add your first property$/, 'properties', () => '0'],
+  [/^Properties · (\d+)$/, 'properties', (m) => m[1]!],
+  [/^Rooms · (\d+)$/, 'rooms', (m) => m[1]!],
   [/^Owes (UGX [\d,]+)$/, 'owes', (m) => m[1]!],
   [/^(\d+) tenants? who moved out$/, 'left owing', (m) => m[1]!],
 ];
@@ -323,6 +325,33 @@ test('a room on a second phone, while its first sync brings the tenancy with its
     assert.deepEqual(errors, []);
   } catch (error) {
     await screenshot(page, 'screen-truth-room-failure');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+test('the Properties tab on a second phone, while its first sync brings the properties', async () => {
+  // One row to a page: the first sync takes several passes.
+  const server = await startSignInServer({ resendAfterSeconds: 0, pullPageSize: 1 });
+  servers.push(server);
+  const phone = '+256772400004';
+  await buildPortfolio(server, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e4', {
+    vacantRooms: 120,
+    tenants: 2,
+    months: 2,
+    behind: 1,
+  });
+  const { context, page, errors } = await newPhone();
+  try {
+    await signInLandlord(page, server, '0772 400 004', phone);
+    await page.getByRole('tab', { name: /Properties/ }).click();
+    await checkFrames(page, 'Properties · 1', 'the Properties tab during the first sync');
+    await page.getByText('Lira road', { exact: true }).filter({ visible: true }).click();
+    await checkFrames(page, 'Rooms · 122', 'the property after the first sync');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, 'screen-truth-properties-failure');
     throw error;
   } finally {
     await context.close();
