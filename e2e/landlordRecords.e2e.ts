@@ -172,7 +172,9 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   ]) {
     assert.ok(pdfText.includes(expected), `the PDF says ${expected}: ${pdfText}`);
   }
-  assert.match(pdfText, new RegExp(`Bank · Jan ${lastYear}-\\w+ \\d{4} \\(\\d+ months\\)`));
+  // A span within one year names the year once (Jan-Sep 2026); one that crosses into this year
+  // names both (Jan 2026-Feb 2027).
+  assert.match(pdfText, new RegExp(`Bank · Jan( ${lastYear})?-\\w+ \\d{4} \\(\\d+ months\\)`));
   assert.match(pdfText, /#[A-Z0-9-]+/);
 
   // Home no longer counts what Peter paid.
@@ -185,7 +187,9 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Export payments (CSV)' }).click();
   await textOf(page, `Last year (${lastYear})`);
-  await textOf(page, `2 payments · UGX ${(gracePaid + peterPaid).toLocaleString('en-US')}`);
+  // The file holds Peter's voided payment too, marked so and left out of the total.
+  await textOf(page, `3 payments · UGX ${(gracePaid + peterPaid).toLocaleString('en-US')}`);
+  await textOf(page, '1 of them is voided: in the file, marked so, and not in the total.');
   await screenshot(page, 'records-export');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share CSV file' }).click();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../devserver';
 import { createApiClient, createServerTransport } from '../src/api';
@@ -139,11 +139,42 @@ async function checkFrames(page: Page, settled: string, what: string): Promise<n
   return frames.filter((frame) => frame.path === final.path).length;
 }
 
-async function newPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+interface Phone {
+  page: Page;
+  /** Opens another page of the same phone, as when the app is closed and opened again. */
+  reopen(): Promise<Page>;
+}
+
+/**
+ * A new phone with the recorder in every page; runs the scene, then checks that no page logged
+ * an error (but those that `allowed` matches), and keeps a screenshot of each page on failure.
+ */
+async function onNewPhone(
+  name: string,
+  scene: (phone: Phone) => Promise<void>,
+  allowed?: RegExp,
+): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(RECORDER);
   const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
+  const errors = watchErrors(page);
+  const reopen = async () => {
+    const again = await context.newPage();
+    errors.push(...watchErrors(again));
+    return again;
+  };
+  try {
+    await scene({ page, reopen });
+    assert.deepEqual(
+      errors.filter((error) => !allowed?.test(error)),
+      [],
+    );
+  } catch (error) {
+    for (const open of context.pages()) await screenshot(open, `screen-truth-${name}-failure`);
+    throw error;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Signs the landlord in through the API and makes their business; gives the client. */
@@ -272,15 +303,13 @@ test('Home opens, warm and cold, without a figure it then takes back', async () 
     months: 4,
     behind: 5,
   });
-  const { context, page, errors } = await newPhone();
-  try {
+  await onNewPhone('home', async ({ page, reopen }) => {
     await signInLandlord(page, server, '0772 400 001', phone);
     await checkFrames(page, 'Who owes · 5', 'Home after signing in');
     for (const open of ['warm', 'cold']) {
       if (open === 'cold') {
         await page.close();
-        const again = await context.newPage();
-        errors.push(...watchErrors(again));
+        const again = await reopen();
         await again.goto(server.url + '/');
         const shown = await checkFrames(again, 'Who owes · 5', `Home, ${open} open`);
         assert.ok(shown > 1, `${shown} frames`);
@@ -290,13 +319,7 @@ test('Home opens, warm and cold, without a figure it then takes back', async () 
         await checkFrames(page, 'Who owes · 5', `Home, ${open} open`);
       }
     }
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    for (const open of context.pages()) await screenshot(open, 'screen-truth-home-failure');
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('a room on a second phone, while its first sync brings the tenancy with its payments', async () => {
@@ -311,8 +334,7 @@ test('a room on a second phone, while its first sync brings the tenancy with its
     months: 2,
     behind: 0,
   });
-  const { context, page, errors } = await newPhone();
-  try {
+  await onNewPhone('room', async ({ page }) => {
     const pulls = holdPulls(page);
     await signInLandlord(page, server, '0772 400 002', phone);
     // The landlord goes straight to the room; nothing of it has arrived yet.
@@ -322,13 +344,7 @@ test('a room on a second phone, while its first sync brings the tenancy with its
     await checkFrames(page, 'Payments · 2', 'the room during the first sync');
     await seen(page, 'All changes saved');
     await screenshot(page, 'screen-truth-room');
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await screenshot(page, 'screen-truth-room-failure');
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('the Properties tab on a second phone, while its first sync brings the properties', async () => {
@@ -342,20 +358,13 @@ test('the Properties tab on a second phone, while its first sync brings the prop
     months: 2,
     behind: 1,
   });
-  const { context, page, errors } = await newPhone();
-  try {
+  await onNewPhone('properties', async ({ page }) => {
     await signInLandlord(page, server, '0772 400 004', phone);
     await page.getByRole('tab', { name: /Properties/ }).click();
     await checkFrames(page, 'Properties · 1', 'the Properties tab during the first sync');
     await page.getByText('Lira road', { exact: true }).filter({ visible: true }).click();
     await checkFrames(page, 'Rooms · 122', 'the property after the first sync');
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await screenshot(page, 'screen-truth-properties-failure');
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('Home while a first sync that was cut off goes on: no receipt count it then takes back', async () => {
@@ -373,51 +382,44 @@ test('Home while a first sync that was cut off goes on: no receipt count it then
     { vacantRooms: 80, tenants: 5, months: 6, behind: 0 },
     23,
   );
-  const { context, page, errors } = await newPhone();
-  try {
-    // Cut off near the end of the second pass: the first credit record came after the first
-    // pass, and most receipts, the last rows, have come since.
-    const cutAt = rows - 5;
-    assert.ok(cutAt > 150, `${rows} rows make too few passes`);
-    let requests = 0;
-    let reached: () => void = () => undefined;
-    const cut = new Promise<void>((resolve) => {
-      reached = resolve;
-    });
-    await page.route('**/api/v1/sync/pull', async (route) => {
-      requests += 1;
-      if (requests === cutAt) reached();
-      if (requests >= cutAt) return route.abort('connectionreset').catch(() => undefined);
-      await route.continue().catch(() => undefined);
-    });
-    await signInLandlord(page, server, '0772 400 003', phone);
-    await cut;
-    await seen(page, 'Your records are still arriving');
-    const before = await framesOf(page);
-    await page.close();
+  await onNewPhone(
+    'resumed',
+    async ({ page, reopen }) => {
+      // Cut off near the end of the second pass: the first credit record came after the first
+      // pass, and most receipts, the last rows, have come since.
+      const cutAt = rows - 5;
+      assert.ok(cutAt > 150, `${rows} rows make too few passes`);
+      let requests = 0;
+      let reached: () => void = () => undefined;
+      const cut = new Promise<void>((resolve) => {
+        reached = resolve;
+      });
+      await page.route('**/api/v1/sync/pull', async (route) => {
+        requests += 1;
+        if (requests === cutAt) reached();
+        if (requests >= cutAt) return route.abort('connectionreset').catch(() => undefined);
+        await route.continue().catch(() => undefined);
+      });
+      await signInLandlord(page, server, '0772 400 003', phone);
+      await cut;
+      await seen(page, 'Your records are still arriving');
+      const before = await framesOf(page);
+      await page.close();
 
-    const again = await context.newPage();
-    errors.push(...watchErrors(again));
-    await again.goto(server.url + '/');
-    await checkFrames(again, 'Who owes · 0', 'Home while the first sync goes on');
-    // What the cut-off page showed is held to the same settled screen.
-    const truth = claimsOf((await framesOf(again)).at(-1)!.text);
-    const home = before.filter((frame) => frame.path === '/');
-    const taken = home.flatMap((frame) =>
-      [...claimsOf(frame.text)].flatMap(([kind, values]) =>
-        [...values].filter((value) => !truth.get(kind)?.has(value)).map((v) => `${kind}: ${v}`),
-      ),
-    );
-    assert.deepEqual([...new Set(taken)], [], 'Home before it was cut off');
-    await screenshot(again, 'screen-truth-resumed');
-    assert.deepEqual(
-      errors.filter((error) => !/Failed to load resource/.test(error)),
-      [],
-    );
-  } catch (error) {
-    for (const open of context.pages()) await screenshot(open, 'screen-truth-resumed-failure');
-    throw error;
-  } finally {
-    await context.close();
-  }
+      const again = await reopen();
+      await again.goto(server.url + '/');
+      await checkFrames(again, 'Who owes · 0', 'Home while the first sync goes on');
+      // What the cut-off page showed is held to the same settled screen.
+      const truth = claimsOf((await framesOf(again)).at(-1)!.text);
+      const home = before.filter((frame) => frame.path === '/');
+      const taken = home.flatMap((frame) =>
+        [...claimsOf(frame.text)].flatMap(([kind, values]) =>
+          [...values].filter((value) => !truth.get(kind)?.has(value)).map((v) => `${kind}: ${v}`),
+        ),
+      );
+      assert.deepEqual([...new Set(taken)], [], 'Home before it was cut off');
+      await screenshot(again, 'screen-truth-resumed');
+    },
+    /Failed to load resource/,
+  );
 });
