@@ -48,12 +48,7 @@ export function PropertiesScreen() {
   return (
     <ListScreen
       edges={['top']}
-      header={
-        <>
-          <Title>{t('property.listTitle')}</Title>
-          {view && !whole ? <RecordsArriving /> : null}
-        </>
-      }
+      header={<Title>{t('property.listTitle')}</Title>}
       title={
         properties && whole && properties.length > 0
           ? t('property.countTitle', { count: properties.length })
@@ -93,7 +88,15 @@ export function PropertiesScreen() {
         )
       }
       footer={
-        <Button icon="add" label={t('property.add')} onPress={() => router.push('/property/new')} />
+        <>
+          {/* Below the list, so the rows stay where they are when it goes. */}
+          {view && !whole ? <RecordsArriving /> : null}
+          <Button
+            icon="add"
+            label={t('property.add')}
+            onPress={() => router.push('/property/new')}
+          />
+        </>
       }
     />
   );

@@ -5,6 +5,7 @@ import { links, textShare } from '../tenancies/testing/platformStub';
 import { params, router } from '../tenancies/testing/routerStub';
 import { PORTFOLIO, rentWorld } from '../tenancies/testing/rentWorld';
 import { EditRoomScreen } from './EditRoomScreen';
+import { PropertiesScreen } from './PropertiesScreen';
 import { PropertyScreen } from './PropertyScreen';
 import { RoomScreen } from './RoomScreen';
 import { slowReads, textsShown } from './testing/screenFrames';
@@ -289,6 +290,13 @@ describe('before the phone holds the whole portfolio', () => {
     expect(screen.getByText('Your records are still arriving')).toBeTruthy();
     // More rooms may be on their way: no count, and no word on the rent.
     expect(screen.queryByText(/late|Paid up|due today|Rooms ·/)).toBeNull();
+    screen.unmount();
+
+    // The Properties tab lists what has come, but neither counts it nor says there is none.
+    render(<PropertiesScreen />, { wrapper: world.Wrapper });
+    expect(await screen.findByText('Kireka block')).toBeTruthy();
+    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    expect(screen.queryByText(/Properties ·|Add your first property/)).toBeNull();
   });
 });
 
