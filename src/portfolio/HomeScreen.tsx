@@ -21,6 +21,7 @@ import {
   useColors,
   heading,
 } from '../ui';
+import { ClockBanner } from './ClockBanner';
 import { CreditBanner } from './CreditBanner';
 import { LeftOwingLink } from './LeftOwingLink';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
@@ -80,6 +81,7 @@ export function HomeScreen() {
         <NotificationBell />
       </View>
       <SyncBar />
+      <ClockBanner />
       {ready ? <CreditBanner /> : null}
       <RecordsArriving />
       {hasTenants && remindersSupported ? <ReminderBanner /> : null}

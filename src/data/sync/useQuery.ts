@@ -22,20 +22,24 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
  * revision or the listed values. Gives the latest result for the current store and values, or
  * undefined before the first one. After a change of the local data the previous result stays
  * until the new one arrives: it answered the same question. A late result of an older run, or a
- * failed run, leaves the previous result in place.
+ * failed run, leaves the previous result in place; a failure before any result is handed to the
+ * provider, which shows the failure screen.
  */
 export function useQuery<T>(
   query: (store: Store) => Promise<T>,
   deps: readonly unknown[],
 ): T | undefined {
-  const { store, revision } = useData();
+  const { store, revision, readFailed } = useData();
   const inputs = [store, ...deps];
   const [result, setResult] = useState<{ value: T; inputs: readonly unknown[] } | null>(null);
   const latest = useRef(0);
   const queryRef = useRef(query);
+  const answered = useRef(false);
+  const failedRef = useRef(readFailed);
 
   useEffect(() => {
     queryRef.current = query;
+    failedRef.current = readFailed;
   });
 
   useEffect(() => {
@@ -44,9 +48,15 @@ export function useQuery<T>(
     const asked = [store, ...deps];
     queryRef.current(store).then(
       (value) => {
-        if (shown && run === latest.current) setResult({ value, inputs: asked });
+        if (shown && run === latest.current) {
+          answered.current = true;
+          setResult({ value, inputs: asked });
+        }
       },
-      () => undefined,
+      (error: unknown) => {
+        // Without a first result the screen would wait for ever; an error screen comes instead.
+        if (shown && run === latest.current && !answered.current) failedRef.current(error);
+      },
     );
     return () => {
       // A newer run is about to start, or the screen has gone.
