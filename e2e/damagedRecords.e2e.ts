@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { letOneRoom, seen, shoot, signUpLandlord, startFileServer } from './dailyWork';
+import { screenshot } from './browser';
+import { letOneRoom, seen, shoot } from './dailyWork';
+import { journeyWorld, landlord } from './world';
 
-let dir: string;
-let server: RunningServer | null = null;
-let browser: Browser;
-
-before(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-damaged-'));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+// The server keeps its data in a file, so the test can count what reached it.
+const world = journeyWorld((dir) => ({ db: path.join(dir, 'server.db') }));
 
 // expo-sqlite's browser storage: a pool of files in the origin's private storage, each starting
 // with a header of this size that names the database file it holds.
@@ -88,7 +75,7 @@ async function damageRecords(page: Page): Promise<void> {
   assert.ok(pool['/kivaro.db'], 'the records file is in the browser storage');
   const header = (name: string) => Buffer.from(pool[name]!, 'base64').subarray(0, HEADER);
   const data = (name: string) => Buffer.from(pool[name] ?? '', 'base64').subarray(HEADER);
-  const file = path.join(dir, 'kivaro.db');
+  const file = path.join(world.dir, 'kivaro.db');
   fs.writeFileSync(file, data('/kivaro.db'));
   if (pool['/kivaro.db-wal']) fs.writeFileSync(`${file}-wal`, data('/kivaro.db-wal'));
   const db = new Database(file);
@@ -116,30 +103,17 @@ function paymentsOnServer(dbFile: string): number {
 }
 
 test('damaged records on the phone: the failure screen fetches them again and the unsent payment still reaches the server', async () => {
-  const dbFile = path.join(dir, 'server.db');
-  server = await startFileServer(dbFile);
-  const origin = server.url;
+  const dbFile = path.join(world.dir, 'server.db');
+  const origin = world.origin;
   // The app's own worker is kept out, so every request of the page can be held back on cue.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await world.phone({ serviceWorkers: 'block' });
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
   });
   try {
-    await signUpLandlord(
-      page,
-      server,
-      '0702 345 678',
-      '+256702345678',
-      'Sarah Namusoke',
-      'Namusoke Rentals',
-    );
+    await world.signUpOn(page, landlord('0702 345 678', 'Sarah Namusoke', 'Namusoke Rentals'));
     await letOneRoom(page, { name: 'Kireka flats', code: 'KF' }, 'Flat 2', 'John Okello', '300000');
 
     // The server cannot be reached while the payment is recorded: it waits on the phone.

@@ -1,47 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { createApiClient, createServerTransport } from '../src/api';
-import type { OtpVerifyResponse } from '../src/contracts';
+import { createServerTransport } from '../src/api';
 import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addDays, todayInKampala, uuidv7 } from '../src/domain';
-import { files, memorySecureStore } from '../src/platform';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { latestSignInCode, signIn, startSignInServer } from './signIn';
+import { files } from '../src/platform';
+import { screenshot } from './browser';
+import { journeyWorld, landlord } from './world';
 
-let browser: Browser;
+const world = journeyWorld();
 
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-const PHONE_TYPED = '0772 765 432';
-const PHONE = '+256772765432';
+const SARAH = landlord('0772 765 432', 'Sarah');
 // Names no screen text shares, looked for in the browser's own storage.
 const TENANT = 'Okello Zzyzxname';
 const PROPERTY = 'Qwvbk Flats';
 
 /** A landlord set up from another phone: a property with one tenant, on the server. */
-async function seedLandlord(server: RunningServer): Promise<string> {
-  const client = createApiClient({ baseUrl: `${server.url}/api`, secure: memorySecureStore() });
-  await client.api('/v1/auth/otp/request', { method: 'POST', body: { phone: PHONE }, auth: false });
-  const signedIn = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
-    method: 'POST',
-    body: {
-      phone: PHONE,
-      code: await latestSignInCode(server, PHONE),
-      device: { installationId: uuidv7(), platform: 'android', appVersion: '1.0.0' },
-    },
-    auth: false,
-  });
-  await client.saveTokens(signedIn);
+async function seedLandlord(): Promise<string> {
+  const { client } = await world.apiSignIn(SARAH.phone);
   const portfolioId = uuidv7();
   await client.api('/v1/portfolios', { method: 'POST', body: { id: portfolioId, name: 'Biz' } });
   await client.api('/v1/me', { method: 'PATCH', body: { name: 'Sarah', accountType: 'landlord' } });
@@ -120,80 +98,61 @@ function keepPhoto(page: Page, documentPath: string): Promise<void> {
 }
 
 test('signing out leaves no records, photos or cached account in a shared browser', async () => {
-  const server = await startSignInServer({ resendAfterSeconds: 0 });
-  try {
-    const tenancyId = await seedLandlord(server);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(server.url + '/');
-    await page.waitForURL(/\/login$/);
-    await signIn(page, server, PHONE_TYPED, PHONE);
-    await page.waitForURL((url) => url.pathname === '/');
-    await page.goto(`${server.url}/reminder/${tenancyId}`);
-    await page.getByText('Has Okello paid?').waitFor();
-    await keepPhoto(page, `photos/${uuidv7()}.jpg`);
-    assert.equal((await keptDocuments(page)).length, 1);
+  const tenancyId = await seedLandlord();
+  const { context, page, errors } = await world.phone();
+  await world.signInOn(page, SARAH);
+  await page.goto(world.url(`/reminder/${tenancyId}`));
+  await page.getByText('Has Okello paid?').waitFor();
+  await keepPhoto(page, `photos/${uuidv7()}.jpg`);
+  assert.equal((await keptDocuments(page)).length, 1);
 
-    assert.deepEqual(errors, []);
-    const logout = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/auth/logout'));
-    await page.goto(server.url + '/settings');
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Sign out' }).click();
-    await page.getByText('Welcome to Kivaro').waitFor();
-    assert.equal((await (await logout).allHeaders())['clear-site-data'], '"cache"');
-    // The photos go as the records are emptied, which may end just after the screen changed.
-    for (let i = 0; i < 20 && (await keptDocuments(page)).length > 0; i += 1) {
-      await page.waitForTimeout(250);
-    }
-    assert.deepEqual(await keptDocuments(page), []);
-    await screenshot(page, 'shared-browser-signed-out');
-    await page.close();
-
-    // With the app closed its records file can be read as anyone at this browser could.
-    const reader = await context.newPage();
-    await reader.goto(server.url + '/privacy');
-    const stored = await privateStorageText(reader);
-    assert.ok(stored.length > 0, 'the records file is in the private storage');
-    assert.ok(!stored.includes(TENANT), 'no tenant name left in the records file');
-    assert.ok(!stored.includes(PROPERTY), 'no property name left in the records file');
-    await context.close();
-  } finally {
-    await server.close();
+  assert.deepEqual(errors, []);
+  const logout = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/auth/logout'));
+  await page.goto(world.url('/settings'));
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Sign out' }).click();
+  await page.getByText('Welcome to Kivaro').waitFor();
+  assert.equal((await (await logout).allHeaders())['clear-site-data'], '"cache"');
+  // The photos go as the records are emptied, which may end just after the screen changed.
+  for (let i = 0; i < 20 && (await keptDocuments(page)).length > 0; i += 1) {
+    await page.waitForTimeout(250);
   }
+  assert.deepEqual(await keptDocuments(page), []);
+  await screenshot(page, 'shared-browser-signed-out');
+  await page.close();
+
+  // With the app closed its records file can be read as anyone at this browser could.
+  const reader = await context.newPage();
+  await reader.goto(world.url('/privacy'));
+  const stored = await privateStorageText(reader);
+  assert.ok(stored.length > 0, 'the records file is in the private storage');
+  assert.ok(!stored.includes(TENANT), 'no tenant name left in the records file');
+  assert.ok(!stored.includes(PROPERTY), 'no property name left in the records file');
+  await context.close();
 });
 
 test('the signed-in app runs under its security policy and cannot be framed', async () => {
-  const server = await startSignInServer();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    const reply = await page.goto(server.url + '/');
-    const policy = reply?.headers()['content-security-policy'] ?? '';
-    assert.match(policy, /frame-ancestors 'none'/);
-    assert.equal(reply?.headers()['x-content-type-options'], 'nosniff');
-    await page.waitForURL(/\/login$/);
-    // The records database (a worker running wasm) and the API both work under it.
-    await signIn(page, server, PHONE_TYPED, PHONE);
-    await page.waitForURL(/\/onboarding|\/$/);
-    assert.deepEqual(
-      errors.filter((text) => /Content Security Policy|Refused to/i.test(text)),
-      [],
-    );
+  const { context, page, errors } = await world.phone();
+  const reply = await page.goto(world.url('/'));
+  const policy = reply?.headers()['content-security-policy'] ?? '';
+  assert.match(policy, /frame-ancestors 'none'/);
+  assert.equal(reply?.headers()['x-content-type-options'], 'nosniff');
+  await page.waitForURL(/\/login$/);
+  // The records database (a worker running wasm) and the API both work under it.
+  await world.enterCode(page, SARAH);
+  await page.waitForURL(/\/onboarding|\/$/);
+  assert.deepEqual(
+    errors.filter((text) => /Content Security Policy|Refused to/i.test(text)),
+    [],
+  );
 
-    // Another site framing the app gets nothing of it.
-    const framer = await context.newPage();
-    const framerErrors = watchErrors(framer);
-    await framer.setContent(`<iframe src="${server.url}/" width="400" height="600"></iframe>`);
-    await framer.waitForTimeout(1500);
-    const frame = framer.frames().find((f) => f !== framer.mainFrame());
-    assert.ok(frame, 'the frame exists');
-    const root = await frame.evaluate(() => document.getElementById('root')).catch(() => null);
-    assert.equal(root, null, 'the app did not load inside the frame');
-    assert.ok(framerErrors.length >= 0);
-    await context.close();
-  } finally {
-    await server.close();
-  }
+  // Another site framing the app gets nothing of it.
+  const framer = await context.newPage();
+  await framer.setContent(`<iframe src="${world.url('/')}" width="400" height="600"></iframe>`);
+  await framer.waitForTimeout(1500);
+  const frame = framer.frames().find((f) => f !== framer.mainFrame());
+  assert.ok(frame, 'the frame exists');
+  const root = await frame.evaluate(() => document.getElementById('root')).catch(() => null);
+  assert.equal(root, null, 'the app did not load inside the frame');
+  await context.close();
 });
