@@ -3,34 +3,22 @@
 // sync that was cut off goes on. A figure or a "none" that the settled screen contradicts fails
 // the journey, however briefly it showed.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { createApiClient, createServerTransport } from '../src/api';
-import type { OtpVerifyResponse } from '../src/contracts';
+import { createServerTransport } from '../src/api';
 import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addMonths, todayInKampala } from '../src/domain';
-import { files, memorySecureStore } from '../src/platform';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { seen, signInLandlord } from './dailyWork';
-import { ADMIN_TOKEN, latestSignInCode, startSignInServer } from './signIn';
+import { files } from '../src/platform';
+import { screenshot, watchErrors } from './browser';
+import { seen } from './dailyWork';
+import { journeyWorld, type Site } from './world';
 
 const RENT = 100_000;
 const ISSUER = { landlord: 'Agnes Atim', business: 'Atim Homes' };
 
-let browser: Browser;
-const servers: RunningServer[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const server of servers) await server.close();
-});
+const world = journeyWorld();
 
 /**
  * Runs in the page before the app: after every change of the page (a MutationObserver) and at
@@ -154,7 +142,7 @@ async function onNewPhone(
   scene: (phone: Phone) => Promise<void>,
   allowed?: RegExp,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await world.browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(RECORDER);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -178,35 +166,11 @@ async function onNewPhone(
 }
 
 /** Signs the landlord in through the API and makes their business; gives the client. */
-async function landlordAccount(server: RunningServer, phone: string, portfolioId: string) {
-  const client = createApiClient({ baseUrl: `${server.url}/api`, secure: memorySecureStore() });
-  await client.api('/v1/auth/otp/request', { method: 'POST', body: { phone }, auth: false });
-  const reply = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
-    method: 'POST',
-    body: {
-      phone,
-      code: await latestSignInCode(server, phone),
-      device: {
-        installationId: '0190a5d2-7a3b-7c4d-8e5f-0000000000d1',
-        platform: 'android',
-        appVersion: '1.0.0',
-      },
-    },
-    auth: false,
-  });
-  await client.saveTokens(reply);
+async function landlordAccount(site: Site, phone: string, portfolioId: string) {
+  const { client } = await site.apiSignIn(phone);
   await client.api('/v1/portfolios', { method: 'POST', body: { id: portfolioId, name: 'Atim' } });
   await client.api('/v1/me', { method: 'PATCH', body: { name: 'Agnes Atim' } });
   return client;
-}
-
-async function addCredits(server: RunningServer, portfolioId: string, receipts: number) {
-  const reply = await fetch(`${server.url}/api/v1/admin/credits`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ portfolioId, receipts }),
-  });
-  assert.ok(reply.ok, `adding credits: ${reply.status}`);
 }
 
 interface Portfolio {
@@ -224,14 +188,14 @@ interface Portfolio {
  * the let rooms' ids.
  */
 async function buildPortfolio(
-  server: RunningServer,
+  site: Site,
   phone: string,
   portfolioId: string,
   shape: Portfolio,
   credits = 0,
 ): Promise<{ rooms: string[]; rows: number }> {
-  const client = await landlordAccount(server, phone, portfolioId);
-  if (credits !== 0) await addCredits(server, portfolioId, credits);
+  const client = await landlordAccount(site, phone, portfolioId);
+  if (credits !== 0) await site.admin('POST', 'credits', { portfolioId, receipts: credits });
   const db = await openNodeDb(':memory:');
   await migrate(db);
   const store = new Store(db);
@@ -294,23 +258,22 @@ function holdPulls(page: Page) {
 }
 
 test('Home opens, warm and cold, without a figure it then takes back', async () => {
-  const server = await startSignInServer({ resendAfterSeconds: 0 });
-  servers.push(server);
+  const site: Site = world;
   const phone = '+256772400001';
-  await buildPortfolio(server, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e1', {
+  await buildPortfolio(site, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e1', {
     vacantRooms: 2,
     tenants: 12,
     months: 4,
     behind: 5,
   });
   await onNewPhone('home', async ({ page, reopen }) => {
-    await signInLandlord(page, server, '0772 400 001', phone);
+    await site.signInOn(page, { typed: '0772 400 001', phone });
     await checkFrames(page, 'Who owes · 5', 'Home after signing in');
     for (const open of ['warm', 'cold']) {
       if (open === 'cold') {
         await page.close();
         const again = await reopen();
-        await again.goto(server.url + '/');
+        await again.goto(site.url('/'));
         const shown = await checkFrames(again, 'Who owes · 5', `Home, ${open} open`);
         assert.ok(shown > 1, `${shown} frames`);
         await screenshot(again, 'screen-truth-home');
@@ -323,12 +286,11 @@ test('Home opens, warm and cold, without a figure it then takes back', async () 
 });
 
 test('a room on a second phone, while its first sync brings the tenancy with its payments', async () => {
-  const server = await startSignInServer({ resendAfterSeconds: 0 });
-  servers.push(server);
+  const site: Site = world;
   const phone = '+256772400002';
   const {
     rooms: [roomId],
-  } = await buildPortfolio(server, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e2', {
+  } = await buildPortfolio(site, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e2', {
     vacantRooms: 0,
     tenants: 1,
     months: 2,
@@ -336,9 +298,9 @@ test('a room on a second phone, while its first sync brings the tenancy with its
   });
   await onNewPhone('room', async ({ page }) => {
     const pulls = holdPulls(page);
-    await signInLandlord(page, server, '0772 400 002', phone);
+    await site.signInOn(page, { typed: '0772 400 002', phone });
     // The landlord goes straight to the room; nothing of it has arrived yet.
-    await page.goto(`${server.url}/room/${roomId}`);
+    await page.goto(site.url(`/room/${roomId}`));
     await page.waitForTimeout(500);
     pulls.release();
     await checkFrames(page, 'Payments · 2', 'the room during the first sync');
@@ -349,17 +311,16 @@ test('a room on a second phone, while its first sync brings the tenancy with its
 
 test('the Properties tab on a second phone, while its first sync brings the properties', async () => {
   // One row to a page: the first sync takes several passes.
-  const server = await startSignInServer({ resendAfterSeconds: 0, pullPageSize: 1 });
-  servers.push(server);
+  const site = await world.openSite({ pullPageSize: 1 });
   const phone = '+256772400004';
-  await buildPortfolio(server, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e4', {
+  await buildPortfolio(site, phone, '0190a5d2-7a3b-7c4d-8e5f-0000000000e4', {
     vacantRooms: 120,
     tenants: 2,
     months: 2,
     behind: 1,
   });
   await onNewPhone('properties', async ({ page }) => {
-    await signInLandlord(page, server, '0772 400 004', phone);
+    await site.signInOn(page, { typed: '0772 400 004', phone });
     await page.getByRole('tab', { name: /Properties/ }).click();
     await checkFrames(page, 'Properties · 1', 'the Properties tab during the first sync');
     await page.getByText('Lira road', { exact: true }).filter({ visible: true }).click();
@@ -369,14 +330,13 @@ test('the Properties tab on a second phone, while its first sync brings the prop
 
 test('Home while a first sync that was cut off goes on: no receipt count it then takes back', async () => {
   // One row to a page: the pull takes several passes, and credits come between them.
-  const server = await startSignInServer({ resendAfterSeconds: 0, pullPageSize: 1 });
-  servers.push(server);
+  const site = await world.openSite({ pullPageSize: 1 });
   const phone = '+256772400003';
   const portfolioId = '0190a5d2-7a3b-7c4d-8e5f-0000000000e3';
   // 15 free and 23 more; the 30 receipts leave 8, above the 5 let rooms. The receipts are the
   // last rows, just after the first pass of 100 pages.
   const { rows } = await buildPortfolio(
-    server,
+    site,
     phone,
     portfolioId,
     { vacantRooms: 80, tenants: 5, months: 6, behind: 0 },
@@ -400,14 +360,14 @@ test('Home while a first sync that was cut off goes on: no receipt count it then
         if (requests >= cutAt) return route.abort('connectionreset').catch(() => undefined);
         await route.continue().catch(() => undefined);
       });
-      await signInLandlord(page, server, '0772 400 003', phone);
+      await site.signInOn(page, { typed: '0772 400 003', phone });
       await cut;
       await seen(page, 'Your records are still arriving');
       const before = await framesOf(page);
       await page.close();
 
       const again = await reopen();
-      await again.goto(server.url + '/');
+      await again.goto(site.url('/'));
       await checkFrames(again, 'Who owes · 0', 'Home while the first sync goes on');
       // What the cut-off page showed is held to the same settled screen.
       const truth = claimsOf((await framesOf(again)).at(-1)!.text);
