@@ -218,6 +218,9 @@ async function buildPortfolio(
     rooms.push(roomId);
     tenancies.push(tenancyId);
   }
+  // Receipts take their numbers from the server: a first sync reserves them.
+  const engine = new SyncEngine(db, createServerTransport(client, files));
+  assert.equal((await engine.sync()).status, 'synced');
   for (const [i, tenancyId] of tenancies.entries()) {
     const months = i < shape.behind ? shape.months - 2 : shape.months;
     for (let m = 0; m < months; m++) {
@@ -230,7 +233,6 @@ async function buildPortfolio(
       });
     }
   }
-  const engine = new SyncEngine(db, createServerTransport(client, files));
   for (;;) {
     const outcome = await engine.sync();
     assert.equal(outcome.status, 'synced');
