@@ -8,12 +8,15 @@ jest.mock('../../platform', () => jest.requireActual('../../platform/testing/scr
 
 const PORTFOLIO = '00000000-0000-7000-8000-000000000900';
 
-/** Answers that the test gives by hand, one list per input, in the order the runs asked. */
+/** Answers that the test gives by hand: every run waiting on the input gets the value. */
 function answers() {
   const waiting: Record<string, ((value: string) => void)[]> = {};
   return {
     ask: (input: string) => new Promise<string>((resolve) => (waiting[input] ??= []).push(resolve)),
-    answer: (input: string, value: string) => act(async () => waiting[input]!.shift()!(value)),
+    answer: (input: string, value: string) =>
+      act(async () => {
+        for (const resolve of waiting[input]!.splice(0)) resolve(value);
+      }),
   };
 }
 
