@@ -179,7 +179,9 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Export payments (CSV)' }).click();
   await textOf(page, `Last year (${lastYear})`);
-  await textOf(page, `2 payments · UGX ${(gracePaid + peterPaid).toLocaleString('en-US')}`);
+  // The file holds Peter's voided payment too, marked so and left out of the total.
+  await textOf(page, `3 payments · UGX ${(gracePaid + peterPaid).toLocaleString('en-US')}`);
+  await textOf(page, '1 of them is voided: in the file, marked so, and not in the total.');
   await screenshot(page, 'records-export');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share CSV file' }).click();

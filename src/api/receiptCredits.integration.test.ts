@@ -58,7 +58,7 @@ async function landlord(offsets: [number, number]) {
   expect(await a.engine.sync()).toMatchObject({ status: 'synced', rejected: 0 });
   const b = await phone(number, offsets[1]);
   expect(await b.engine.sync()).toMatchObject({ status: 'synced' });
-  return { a, b, portfolioId, tenancyId };
+  return { a, b, number, portfolioId, tenancyId };
 }
 
 async function receipts(p: Phone, tenancyId: string, count: number) {
@@ -132,4 +132,33 @@ it('keeps its own receipts counted once after its clock, a day fast, is put righ
   a.clock.offset = 0;
   await a.engine.sync();
   expect((await a.store.creditStatus(portfolioId)).left).toBe(await serverBalance(a, portfolioId));
+});
+
+it('counts the receipts a first sync of several passes brings as paid for, at every page', async () => {
+  await server.close();
+  // One row to a page: the new phone's first sync takes several passes, and credits arrive
+  // between them, before the phone holds the portfolio whole.
+  server = await startLocalServer({ pullPageSize: 1 });
+  const { a, number, portfolioId, tenancyId } = await landlord([0, 0]);
+  // Rooms first, receipts last: the receipts come in the pass after the first credit record.
+  const { propertyId } = (await a.store.tenancyRent(tenancyId))!;
+  for (let i = 2; i <= 110; i++) await a.store.createRoom(propertyId, { label: `Room ${i}` });
+  await receipts(a, tenancyId, 10);
+  expect(await a.engine.sync()).toMatchObject({ status: 'synced', rejected: 0 });
+  const balance = await serverBalance(a, portfolioId);
+
+  const b = await phone(number, 0);
+  const seen: (number | null)[] = [];
+  const reads: Promise<void>[] = [];
+  b.engine.onPulledPage(() => {
+    reads.push(b.store.creditStatus(portfolioId).then((status) => void seen.push(status.left)));
+  });
+  expect(await b.engine.sync()).toMatchObject({ status: 'synced' });
+  await Promise.all(reads);
+  const known = seen.filter((left): left is number => left !== null);
+  // Credits came before the last page, and no page made the phone think receipts were unpaid.
+  expect(known.length).toBeGreaterThan(0);
+  expect(seen.length - known.length).toBeGreaterThanOrEqual(100);
+  expect(new Set(known)).toEqual(new Set([balance]));
+  expect((await b.store.creditStatus(portfolioId)).left).toBe(balance);
 });

@@ -1,5 +1,6 @@
 import type { SqlExecutor } from './localDb';
 import { getMeta, META, setMeta } from './meta';
+import { pullProgress } from './sync/pullProgress';
 
 /** Per portfolio, the highest row version a stored credit record covers. */
 export type CreditVersions = Record<string, number>;
@@ -39,6 +40,11 @@ export async function storeCreditVersions(
   const cursors = parseObject(await getMeta(tx, META.cursors));
   const versions: CreditVersions = {};
   for (const portfolioId of portfolioIds) {
+    // Before the phone has once held the portfolio whole, its cursor stands short of what the
+    // server had counted: receipts of the pages still to come would count as unpaid for. Such a
+    // record gets no version, so only the receipts not yet sent count against it; the pass that
+    // finishes the pull fetches the next record.
+    if (!(await pullProgress(tx, portfolioId)).complete) continue;
     const cursor = cursors[portfolioId];
     const held = await tx.get<{ v: number | null }>(
       'SELECT MAX(version) AS v FROM receipts WHERE portfolio_id = ?',

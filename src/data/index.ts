@@ -55,6 +55,7 @@ export { RENT_CONDITIONS } from './store/rentQueries';
 export type { RentCondition } from './store/rentQueries';
 export { keptCovers } from './store/receipts';
 export type * from './store/types';
+export type { HomeView, PropertiesView, PropertyView, RoomView } from './store/screenReads';
 export { SyncEngine } from './sync/SyncEngine';
 export { MAX_PORTFOLIO_ROWS, type PullProgress } from './sync/pullProgress';
 export {

@@ -46,6 +46,7 @@ export { allocate, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
 export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './rentAhead';
 export { periodsCoveredBy } from './periodsCovered';
+export { splitCollected, type MonthCollection } from './monthCollection';
 export {
   FALLBACK_CODE_LENGTH,
   OFFLINE_CODE_PREFIX_LENGTH,

@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 787 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(787);
+  test('holds the 792 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(792);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(787);
+    expect(new Set(paths).size).toBe(792);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -23,7 +23,7 @@ describe('English catalogue', () => {
       ['sync', 39],
       ['localData', 13],
       ['tabs', 2],
-      ['rent', 36],
+      ['rent', 39],
       ['payment', 33],
       ['photo', 7],
       ['property', 30],
@@ -33,7 +33,7 @@ describe('English catalogue', () => {
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 52],
+      ['settings', 54],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],
@@ -77,6 +77,7 @@ describe('English catalogue', () => {
         'sync.lost',
         'localData.rescued',
         'rent.daysLate',
+        'rent.monthsLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
         'rent.leftOwingCount',
@@ -88,6 +89,7 @@ describe('English catalogue', () => {
         'auth.tooMany',
         'settings.signOutUnsynced',
         'settings.exportCount',
+        'settings.exportVoided',
         'tenant.statement.earlier',
         'receipt.monthCount',
         'credits.lowBanner',

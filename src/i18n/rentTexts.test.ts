@@ -34,6 +34,10 @@ describe('rent texts', () => {
     [0, 'due today'],
     [1, '1 day late'],
     [12, '12 days late'],
+    [91, '91 days late'],
+    [92, '3 months late'],
+    [691, '22 months late'],
+    [3650, '119 months late'],
   ])('lateLabel with %i days overdue is %s', (daysOverdue, text) => {
     expect(lateLabel(en, { daysOverdue })).toBe(text);
   });

@@ -37,11 +37,18 @@ export function rentText(t: Translator, rent: Ugx, cycleMonths: number): string 
   return t('room.rentPerCycle', { amount, count: cycleMonths });
 }
 
-/** "3 days late", or "due today" for rent owed since today. */
+/** From this many whole months late, lateness is told in months: 691 days is hard to read. */
+export const MONTHS_LATE_FROM = 3;
+
+/** "3 days late", "22 months late" for an old debt, or "due today" for rent owed since today. */
 export function lateLabel(t: Translator, status: Pick<RentStatus, 'daysOverdue'>): string {
-  return status.daysOverdue > 0
-    ? t('rent.daysLate', { count: status.daysOverdue })
-    : t('rent.dueToday');
+  const days = status.daysOverdue;
+  if (days <= 0) return t('rent.dueToday');
+  // Whole months of an average length: a label, not a reckoning.
+  const months = Math.floor((days * 12) / 365.25);
+  return months >= MONTHS_LATE_FROM
+    ? t('rent.monthsLate', { count: months })
+    : t('rent.daysLate', { count: days });
 }
 
 function monthNames(t: Translator): string[] {

@@ -6,6 +6,7 @@ import { session } from '../tenancies/testing/apiStub';
 import { router } from '../tenancies/testing/routerStub';
 import { PORTFOLIO, rentWorld, setCredits } from '../tenancies/testing/rentWorld';
 import { HomeScreen } from './HomeScreen';
+import { slowReads, textsShown } from './testing/screenFrames';
 
 jest.mock('../platform', () => jest.requireActual('../tenancies/testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing/iconStub'));
@@ -153,6 +154,50 @@ describe('HomeScreen', () => {
     expect(screen.queryByText(/receipts left|No receipts left/)).toBeNull();
   });
 
+  it('says nothing of who owes until the figures have answered, whatever read is slow', async () => {
+    const world = await rentWorld(NOW);
+    await world.letRoom({ startDate: '2024-02-05' });
+    // The rent read takes long; the properties answer at once.
+    slowReads(world.store.db, 'json_group_array', 300);
+    render(<HomeScreen />, { wrapper: world.Wrapper });
+    const shown = await textsShown(/^Who owes|^Everyone has paid$|^UGX/, 500);
+    expect(await screen.findByText('Who owes · 1')).toBeTruthy();
+    expect([...shown].filter((text) => !/^Who owes · 1$|^UGX/.test(text))).toEqual([]);
+  });
+
+  it('tells an old debt paid this month from this month’s rent and from rent ahead', async () => {
+    const world = await rentWorld(NOW);
+    // A tenant who owes nothing this month but has not paid March yet.
+    const { tenancyId: current } = await world.letRoom({ rent: 230_000, startDate: '2024-03-05' });
+    // A former tenant who left owing 2023's rent pays 500,000 of it in March.
+    const gone = await world.letRoom({ room: 'Room 9', rent: 100_000, startDate: '2023-01-05' });
+    await world.store.endTenancy(gone.tenancyId!, '2023-12-31');
+    await world.store.recordPayment({
+      tenancyId: gone.tenancyId!,
+      amount: 500_000,
+      method: 'cash',
+      paidOn: '2024-03-05',
+    });
+    await home(world);
+    expect(await screen.findByText('UGX 0 of UGX 230,000 collected')).toBeTruthy();
+    expect(screen.getByText('Also UGX 500,000 of rent owed from before')).toBeTruthy();
+    expect(screen.queryByText(/paid ahead/)).toBeNull();
+    expect(screen.getByTestId('month-progress')).toHaveStyle({ width: '0%' });
+
+    // The current tenant pays March and a part of April.
+    await act(() =>
+      world.store.recordPayment({
+        tenancyId: current!,
+        amount: 300_000,
+        method: 'cash',
+        paidOn: '2024-03-05',
+      }),
+    );
+    expect(await screen.findByText('UGX 230,000 of UGX 230,000 collected')).toBeTruthy();
+    expect(screen.getByText('Also UGX 500,000 of rent owed from before')).toBeTruthy();
+    expect(screen.getByText('Also UGX 70,000 paid ahead')).toBeTruthy();
+  });
+
   describe('before the phone holds the whole portfolio', () => {
     /** An engine whose pulled pages the test stores itself. */
     function pagedEngine() {
@@ -207,6 +252,14 @@ describe('HomeScreen', () => {
       expect(screen.getByText('March 2024')).toBeTruthy();
       expect(screen.getAllByText(/UGX 100,000/).length).toBeGreaterThan(0);
       expect(screen.queryByText('Your records are still arriving')).toBeNull();
+    });
+
+    it('says nothing of receipts left until the phone holds the portfolio whole', async () => {
+      const world = await rentWorld(NOW, { complete: false });
+      await setCredits(world.store, { left: 0 });
+      await home(world);
+      expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
+      expect(screen.queryByText(/receipts left|No receipts left/)).toBeNull();
     });
 
     it('counts pages where the server gives no estimate', async () => {

@@ -45,29 +45,22 @@ export function HomeScreen() {
 
   const month = store.today().slice(0, 7);
   // Until the phone holds the whole portfolio nothing here is read: a part of the records would
-  // show tenants owing what later pages pay, or no properties at all.
+  // show tenants owing what later pages pay, or no properties at all. The title's count, the
+  // list, the month and who left owing are one read, so none of them speaks before the others.
   const ready = useFiguresReady();
-  const properties = useQuery(
-    (s) => (ready ? s.properties(portfolioId) : Promise.resolve(undefined)),
-    [portfolioId, ready],
-  );
-  // Who owes and the month's figures come from one read of the portfolio's rent.
-  const figures = useQuery(
-    (s) => (ready ? s.homeFigures(portfolioId, month) : Promise.resolve(undefined)),
+  const view = useQuery(
+    (s) => (ready ? s.homeView(portfolioId, month) : Promise.resolve(undefined)),
     [portfolioId, month, ready],
   );
-  const owing = figures?.owing;
-  const summary = figures?.summary;
-  const leftOwing = useQuery(
-    (s) => (ready ? s.leftOwing(portfolioId) : Promise.resolve(undefined)),
-    [portfolioId, ready],
-  );
+  const owing = view?.owing;
+  const summary = view?.summary;
+  const leftOwing = view?.leftOwing;
 
-  const loaded = ready && properties !== undefined;
-  const hasTenants = loaded && properties.some((property) => property.occupiedCount > 0);
-  const noProperties = loaded && properties.length === 0;
-  const nobodyLet = loaded && properties.length > 0 && !hasTenants;
-  const shown = hasTenants && owing ? filterOwing(owing, search) : hasTenants ? undefined : [];
+  const loaded = ready && view !== undefined;
+  const hasTenants = loaded && view.properties.some((property) => property.occupiedCount > 0);
+  const noProperties = loaded && view.properties.length === 0;
+  const nobodyLet = loaded && view.properties.length > 0 && !hasTenants;
+  const shown = hasTenants ? filterOwing(view.owing, search) : [];
   const query = search.trim();
 
   const header = (
@@ -89,7 +82,7 @@ export function HomeScreen() {
       </View>
       <SyncBar />
       <ClockBanner />
-      <CreditBanner />
+      {ready ? <CreditBanner /> : null}
       <RecordsArriving />
       {hasTenants && remindersSupported ? <ReminderBanner /> : null}
       {noProperties ? (
@@ -112,7 +105,7 @@ export function HomeScreen() {
             year: month.slice(0, 4),
           })}
           expected={summary.expected}
-          collected={summary.collected}
+          collected={summary.collectedFor}
           outstanding={summary.outstanding}
         />
       ) : null}
@@ -134,7 +127,7 @@ export function HomeScreen() {
     <ListScreen
       edges={['top']}
       header={header}
-      title={hasTenants ? t('rent.whoOwesCount', { count: owing?.length ?? 0 }) : undefined}
+      title={hasTenants && owing ? t('rent.whoOwesCount', { count: owing.length }) : undefined}
       items={shown}
       itemKey={(item) => item.tenancyId}
       renderItem={(item) => (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useData, useQuery, type PropertySummary } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
+import { RecordsArriving } from '../tenancies';
 import {
   AddPropertyArt,
   Body,
@@ -37,7 +38,11 @@ export function PropertiesScreen() {
   const router = useRouter();
   const { portfolioId } = useData();
   const [search, setSearch] = useState('');
-  const properties = useQuery((s) => s.properties(portfolioId), [portfolioId]);
+  // With whether the phone holds the portfolio whole, in one read: until it does, more
+  // properties may be on their way, so the rows so far show but no count and no "none".
+  const view = useQuery((s) => s.propertiesView(portfolioId), [portfolioId]);
+  const properties = view?.properties;
+  const whole = view?.complete === true;
   const shown = properties ? filterProperties(properties, search) : undefined;
 
   return (
@@ -45,7 +50,7 @@ export function PropertiesScreen() {
       edges={['top']}
       header={<Title>{t('property.listTitle')}</Title>}
       title={
-        properties && properties.length > 0
+        properties && whole && properties.length > 0
           ? t('property.countTitle', { count: properties.length })
           : undefined
       }
@@ -74,7 +79,7 @@ export function PropertiesScreen() {
       empty={
         searchKey(search) !== '' ? (
           <Body muted>{t('common.noMatches', { query: search.trim() })}</Body>
-        ) : (
+        ) : !whole ? undefined : (
           <EmptyState
             illustration={<AddPropertyArt />}
             title={t('property.emptyTitle')}
@@ -83,7 +88,15 @@ export function PropertiesScreen() {
         )
       }
       footer={
-        <Button icon="add" label={t('property.add')} onPress={() => router.push('/property/new')} />
+        <>
+          {/* Below the list, so the rows stay where they are when it goes. */}
+          {view && !whole ? <RecordsArriving /> : null}
+          <Button
+            icon="add"
+            label={t('property.add')}
+            onPress={() => router.push('/property/new')}
+          />
+        </>
       }
     />
   );

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useQuery } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
-import { RecordsArriving, useFiguresReady } from '../tenancies';
+import { RecordsArriving } from '../tenancies';
 import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen } from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { SEARCH_ABOVE, filterRooms, searchKey } from './listFilters';
@@ -17,18 +17,18 @@ export function PropertyScreen() {
   const t = useT();
   const router = useRouter();
   const [search, setSearch] = useState('');
-  const property = useQuery((s) => s.property(id), [id]);
-  const rooms = useQuery((s) => s.rooms(id), [id]);
-  const ready = useFiguresReady();
-  const rent = useQuery(
-    (s) => (ready ? s.rentByRoom(id) : Promise.resolve(undefined)),
-    [id, ready],
-  );
+  // The property, its rooms, their rent and whether the phone holds the portfolio whole are one
+  // answer: rooms read apart from their rent would show an owing room "Paid up" for a moment.
+  const view = useQuery((s) => s.propertyView(id), [id]);
 
-  if (property === null) return null;
-  const loaded = property !== undefined;
+  if (view === null) return null;
+  const loaded = view !== undefined;
+  const property = view?.property;
+  const rooms = view?.rooms;
+  const rent = view?.rent ?? undefined;
+  const ready = view?.complete ?? false;
   const facts = [property?.area, property?.code].filter(Boolean).join(' · ');
-  const shown = loaded && rooms ? filterRooms(rooms, search) : undefined;
+  const shown = loaded ? filterRooms(view.rooms, search) : undefined;
 
   return (
     <>
@@ -47,8 +47,12 @@ export function PropertyScreen() {
         header={
           loaded ? (
             <>
-              {property.photoId ? (
-                <Thumb photoId={property.photoId} localUri={property.photoLocalUri} wide />
+              {view.property.photoId ? (
+                <Thumb
+                  photoId={view.property.photoId}
+                  localUri={view.property.photoLocalUri}
+                  wide
+                />
               ) : null}
               {facts !== '' ? <Body muted>{facts}</Body> : null}
               <SyncBar />
@@ -56,7 +60,8 @@ export function PropertyScreen() {
             </>
           ) : undefined
         }
-        title={loaded ? t('property.roomsCount', { count: rooms?.length ?? 0 }) : undefined}
+        // Until the phone holds the whole portfolio more rooms may be on their way: no count.
+        title={loaded && ready ? t('property.roomsCount', { count: view.rooms.length }) : undefined}
         search={
           (rooms?.length ?? 0) > SEARCH_ABOVE
             ? { text: search, onChange: setSearch, placeholder: t('room.search') }
@@ -94,9 +99,9 @@ export function PropertyScreen() {
         empty={
           searchKey(search) !== '' ? (
             <Body muted>{t('common.noMatches', { query: search.trim() })}</Body>
-          ) : (
+          ) : ready ? (
             <EmptyState title={t('room.add')} body={t('room.emptyBody')} />
-          )
+          ) : undefined
         }
         footer={
           <Button

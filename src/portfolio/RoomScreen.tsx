@@ -12,7 +12,6 @@ import {
   RemindRow,
   RentBadge,
   canRemind,
-  useFiguresReady,
   useRemind,
 } from '../tenancies';
 import { Body, Button, EmptyState, IconCircle, ListScreen, space } from '../ui';
@@ -31,26 +30,20 @@ export function RoomScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const { dialog, remind } = useRemind();
-  const room = useQuery((s) => s.room(id), [id]);
-  const tenancyId = room?.tenancyId ?? null;
-  const ready = useFiguresReady();
-  const rent = useQuery(
-    (s) => (tenancyId && ready ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
-    [tenancyId, ready],
-  );
-  const loadedPayments = useQuery(
-    (s) => (tenancyId ? s.payments(tenancyId) : Promise.resolve([])),
-    [tenancyId],
-  );
-  // A list read for the room's previous tenancy is not shown under the new one.
-  const payments = loadedPayments?.filter((payment) => payment.tenancyId === tenancyId);
-  if (!room) return null;
+  // The room, its tenancy's payments, its rent and whether the phone holds the portfolio whole
+  // come as one answer: a list read apart could be that of the room's previous tenancy, shown
+  // for a moment as the new one's empty list.
+  const view = useQuery((s) => s.roomView(id), [id]);
+  if (!view) return null;
+  const { room, payments } = view;
 
   const isLet = room.tenancyId !== null && room.tenantName !== null;
   const go = (pathname: string) => router.push({ pathname, params: { id: room.id } });
-  const items = isLet ? (payments ? filterPayments(t, payments, search) : undefined) : [];
-  // The rent read for the room's previous tenancy is not shown under the new one.
-  const tenancyRent = isLet && rent && rent.tenancyId === room.tenancyId ? rent : null;
+  const items = isLet ? filterPayments(t, payments, search) : [];
+  const tenancyRent = isLet ? view.rent : null;
+  // Until the phone holds the whole portfolio, more of the tenancy's payments may be on their
+  // way: the rows so far show, but no count and no "none".
+  const whole = view.complete || !isLet;
 
   const header = (
     <>
@@ -71,7 +64,7 @@ export function RoomScreen() {
           }
         />
       ) : null}
-      {isLet && !ready ? <RecordsArriving /> : null}
+      {isLet && !view.complete ? <RecordsArriving /> : null}
       {tenancyRent ? <RentBadge status={tenancyRent.status} /> : null}
       {isLet ? (
         <TenancyCard
@@ -152,9 +145,9 @@ export function RoomScreen() {
       />
       <ListScreen
         header={header}
-        title={isLet ? t('rent.paymentsCount', { count: payments?.length ?? 0 }) : undefined}
+        title={isLet && whole ? t('rent.paymentsCount', { count: payments.length }) : undefined}
         search={
-          isLet && (payments?.length ?? 0) > SEARCH_ABOVE
+          isLet && payments.length > SEARCH_ABOVE
             ? { text: search, onChange: setSearch, placeholder: t('rent.searchPayments') }
             : undefined
         }
@@ -167,11 +160,13 @@ export function RoomScreen() {
           />
         )}
         empty={
-          <Body muted>
-            {searchKey(search) !== '' && isLet
-              ? t('common.noMatches', { query: search.trim() })
-              : t('rent.noPayments')}
-          </Body>
+          whole ? (
+            <Body muted>
+              {searchKey(search) !== '' && isLet
+                ? t('common.noMatches', { query: search.trim() })
+                : t('rent.noPayments')}
+            </Body>
+          ) : undefined
         }
         footer={footer}
       />

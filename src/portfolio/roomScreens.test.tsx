@@ -5,8 +5,10 @@ import { links, textShare } from '../tenancies/testing/platformStub';
 import { params, router } from '../tenancies/testing/routerStub';
 import { PORTFOLIO, rentWorld } from '../tenancies/testing/rentWorld';
 import { EditRoomScreen } from './EditRoomScreen';
+import { PropertiesScreen } from './PropertiesScreen';
 import { PropertyScreen } from './PropertyScreen';
 import { RoomScreen } from './RoomScreen';
+import { slowReads, textsShown } from './testing/screenFrames';
 
 jest.mock('../platform', () => jest.requireActual('../tenancies/testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing/iconStub'));
@@ -18,10 +20,10 @@ jest.mock('../listings', () => jest.requireActual('../tenancies/testing/listings
 const NOW = '2024-03-05T09:00:00.000Z';
 type World = Awaited<ReturnType<typeof rentWorld>>;
 
-async function openRoom(world: World, roomId: string) {
+async function openRoom(world: World, roomId: string, shown = 'No payments recorded yet.') {
   params.current = { id: roomId };
   render(<RoomScreen />, { wrapper: world.Wrapper });
-  await screen.findByText('No payments recorded yet.');
+  await screen.findByText(shown);
   // The rent and payment reads of the room finish before the test looks.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -231,6 +233,43 @@ describe('PropertyScreen', () => {
   });
 });
 
+describe('while a tenancy and its payments arrive', () => {
+  it('never counts the new tenancy’s payments from the list of the room before it', async () => {
+    const world = await rentWorld(NOW);
+    const { roomId } = await world.letRoom({ tenant: null });
+    await openRoom(world, roomId);
+    // The payments read is slow; the room read answers at once with the new tenancy.
+    slowReads(world.store.db, 'WHERE py.tenancy_id = ?', 300);
+    await act(async () => {
+      const { tenancyId } = await world.store.startTenancy({
+        roomId,
+        tenant: { name: 'Grace Auma', phone: null },
+        startDate: '2024-02-05',
+        rent: 100_000,
+      });
+      for (const paidOn of ['2024-02-05', '2024-03-05']) {
+        await world.store.recordPayment({ tenancyId, amount: 100_000, method: 'cash', paidOn });
+      }
+    });
+    const shown = await textsShown(/^Payments · /, 500);
+    expect(await screen.findByText('Payments · 2')).toBeTruthy();
+    expect([...shown]).toEqual(['Payments · 2']);
+  });
+});
+
+describe('a property’s rooms and their rent', () => {
+  it('never calls an owing room paid up while its rent is still being read', async () => {
+    const world = await rentWorld(NOW);
+    const { propertyId } = await world.letRoom({ startDate: '2024-01-05' });
+    slowReads(world.store.db, 'FROM rent_rates WHERE archived_at IS NULL AND tenancy_id IN', 300);
+    params.current = { id: propertyId };
+    render(<PropertyScreen />, { wrapper: world.Wrapper });
+    const shown = await textsShown(/^Paid up$|late$|^due today$/, 500);
+    expect(await screen.findByText('Rooms · 1')).toBeTruthy();
+    expect([...shown]).toEqual(['60 days late']);
+  });
+});
+
 describe('before the phone holds the whole portfolio', () => {
   it('the room and its property say the records are arriving and state no rent owed', async () => {
     const world = await rentWorld(NOW, { complete: false });
@@ -239,17 +278,25 @@ describe('before the phone holds the whole portfolio', () => {
       startDate: '2023-10-05',
       phone: '+256772123456',
     });
-    await openRoom(world, roomId);
-    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    await openRoom(world, roomId, 'Your records are still arriving');
     expect(screen.queryByTestId('rent-badge')).toBeNull();
-    expect(screen.queryByText(/Owes|late|Remind/)).toBeNull();
+    // More of the tenancy's payments may be on their way: no count, no "none".
+    expect(screen.queryByText(/Owes|late|Remind|Payments ·|No payments/)).toBeNull();
     screen.unmount();
 
     params.current = { id: propertyId };
     render(<PropertyScreen />, { wrapper: world.Wrapper });
-    expect(await screen.findByText('Rooms · 1')).toBeTruthy();
+    expect(await screen.findByText('Room 4')).toBeTruthy();
     expect(screen.getByText('Your records are still arriving')).toBeTruthy();
-    expect(screen.queryByText(/late|Paid up|due today/)).toBeNull();
+    // More rooms may be on their way: no count, and no word on the rent.
+    expect(screen.queryByText(/late|Paid up|due today|Rooms ·/)).toBeNull();
+    screen.unmount();
+
+    // The Properties tab lists what has come, but neither counts it nor says there is none.
+    render(<PropertiesScreen />, { wrapper: world.Wrapper });
+    expect(await screen.findByText('Kireka block')).toBeTruthy();
+    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    expect(screen.queryByText(/Properties ·|Add your first property/)).toBeNull();
   });
 });
 

@@ -26,6 +26,7 @@ export function ExportScreen() {
   );
   const counted = rows?.filter((row) => !row.voided) ?? [];
   const total = counted.reduce((sum, row) => sum + row.amount, 0);
+  const voided = (rows?.length ?? 0) - counted.length;
   const quick = [
     {
       value: 'last' as const,
@@ -92,11 +93,15 @@ export function ExportScreen() {
           error={backwards ? t('settings.exportBackwards') : null}
         />
         {rows && !backwards ? (
+          // The count is of the file's rows, voided ones too: they are in it, marked so.
           <Body>
-            {counted.length === 0
+            {rows.length === 0
               ? t('settings.exportNone')
-              : t('settings.exportCount', { count: counted.length, amount: formatUgx(total) })}
+              : t('settings.exportCount', { count: rows.length, amount: formatUgx(total) })}
           </Body>
+        ) : null}
+        {rows && !backwards && voided > 0 ? (
+          <Body muted>{t('settings.exportVoided', { count: voided })}</Body>
         ) : null}
       </View>
     </Screen>

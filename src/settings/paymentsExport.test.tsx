@@ -143,7 +143,11 @@ describe('the payments export', () => {
     expect(lastCalendarYear('2025-03-05')).toEqual({ from: '2024-01-01', to: '2024-12-31' });
     expect(thisYearSoFar('2025-03-05')).toEqual({ from: '2025-01-01', to: '2025-03-05' });
     render(<ExportScreen />, { wrapper: world.Wrapper });
-    expect(await screen.findByText('4 payments · UGX 3,900,000')).toBeTruthy();
+    // The file holds five rows: four counted and the voided one, marked so.
+    expect(await screen.findByText('5 payments · UGX 3,900,000')).toBeTruthy();
+    expect(
+      screen.getByText('1 of them is voided: in the file, marked so, and not in the total.'),
+    ).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Last year (2024)' })).toBeChecked();
     expect(screen.getByText('1 Jan 2024')).toBeTruthy();
     expect(screen.getByText('31 Dec 2024')).toBeTruthy();
@@ -165,7 +169,7 @@ describe('the payments export', () => {
   it('refuses a period that ends before it starts', async () => {
     const world = await paymentsWorld();
     render(<ExportScreen />, { wrapper: world.Wrapper });
-    await screen.findByText('4 payments · UGX 3,900,000');
+    await screen.findByText('5 payments · UGX 3,900,000');
     fireEvent.press(screen.getByRole('button', { name: 'To' }));
     fireEvent.press(screen.getByRole('button', { name: 'December 2024, choose month and year' }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));

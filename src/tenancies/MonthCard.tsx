@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatUgx, type Ugx } from '../domain';
+import { formatUgx, type MonthCollection, type Ugx } from '../domain';
 import { useT } from '../i18n';
 import { ProgressBar, cardShadow, font, heading, leading, radius, space, useColors } from '../ui';
 
 export interface MonthCardProps {
   title: string;
   expected: Ugx;
-  collected: Ugx;
+  /** What the month's money paid for: only the month's own rent fills the bar. */
+  collected: MonthCollection;
   outstanding: Ugx;
 }
 
@@ -21,14 +22,19 @@ export function collectedPercent(expected: Ugx, collected: Ugx): number {
 export function MonthCard({ title, expected, collected, outstanding }: MonthCardProps) {
   const colors = useColors();
   const t = useT();
-  const percent = collectedPercent(expected, collected);
-  const line =
-    collected > expected
-      ? t('rent.collectedAhead', {
-          collected: formatUgx(collected),
-          ahead: formatUgx(collected - expected),
-        })
-      : t('rent.collectedOf', { collected: formatUgx(collected), expected: formatUgx(expected) });
+  const percent = collectedPercent(expected, collected.month);
+  const lines = [
+    t('rent.collectedOf', {
+      collected: formatUgx(collected.month),
+      expected: formatUgx(expected),
+    }),
+  ];
+  if (collected.arrears > 0) {
+    lines.push(t('rent.collectedEarlier', { amount: formatUgx(collected.arrears) }));
+  }
+  if (collected.ahead > 0) {
+    lines.push(t('rent.collectedAhead', { amount: formatUgx(collected.ahead) }));
+  }
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
       <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
@@ -41,7 +47,11 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
         </Text>
       </View>
       <ProgressBar percent={percent} testID="month-progress" />
-      <Text style={[styles.label, { color: colors.muted }]}>{line}</Text>
+      {lines.map((line) => (
+        <Text key={line} style={[styles.label, { color: colors.muted }]}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
 }

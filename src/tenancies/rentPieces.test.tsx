@@ -109,15 +109,45 @@ describe('OwingCard', () => {
 });
 
 describe('MonthCard', () => {
-  it('shows money paid ahead when more came in than was expected', () => {
-    render(<MonthCard title="March 2024" expected={0} collected={50_000} outstanding={0} />);
-    expect(screen.getByText('UGX 50,000 collected, including UGX 50,000 paid ahead')).toBeTruthy();
+  const paid = (month: number, arrears = 0, ahead = 0) => ({ month, arrears, ahead });
+
+  it('tells the month’s rent, earlier rent and rent ahead apart; only the first fills the bar', () => {
+    render(
+      <MonthCard
+        title="January 2026"
+        expected={230_000}
+        collected={paid(0, 500_000)}
+        outstanding={230_000}
+      />,
+    );
+    expect(screen.getByText('UGX 0 of UGX 230,000 collected')).toBeTruthy();
+    expect(screen.getByText('Also UGX 500,000 of rent owed from before')).toBeTruthy();
+    expect(screen.queryByText(/paid ahead/)).toBeNull();
     expect(screen.getByTestId('month-progress')).toHaveStyle({ width: '0%' });
+  });
+
+  it('shows money paid ahead beside a full month', () => {
+    render(
+      <MonthCard
+        title="March 2024"
+        expected={50_000}
+        collected={paid(50_000, 0, 20_000)}
+        outstanding={0}
+      />,
+    );
+    expect(screen.getByText('UGX 50,000 of UGX 50,000 collected')).toBeTruthy();
+    expect(screen.getByText('Also UGX 20,000 paid ahead')).toBeTruthy();
+    expect(screen.getByTestId('month-progress')).toHaveStyle({ width: '100%' });
   });
 
   it('fills the bar to the share collected', () => {
     render(
-      <MonthCard title="March 2024" expected={300_000} collected={100_000} outstanding={200_000} />,
+      <MonthCard
+        title="March 2024"
+        expected={300_000}
+        collected={paid(100_000)}
+        outstanding={200_000}
+      />,
     );
     expect(screen.getByText('UGX 100,000 of UGX 300,000 collected')).toBeTruthy();
     expect(screen.getByText('UGX 200,000')).toBeTruthy();

@@ -19,6 +19,7 @@ import { pullProgress } from '../sync/pullProgress';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
 import * as rent from './rentQueries';
+import { homeView, propertiesView, propertyView, roomView } from './screenReads';
 import { creditStatus, receiptChange, receiptSlotsLeft } from './receipts';
 import type { Change, Issuer, ReceiptPayment } from './types';
 
@@ -603,6 +604,26 @@ export class Store {
   /** Who owes now and the month's figures together, as `overdue` and `monthSummary` give them. */
   homeFigures(portfolioId: string, month: string) {
     return rent.homeFigures(this.db, portfolioId, month, this.today());
+  }
+
+  /** The room with its tenancy's payments and rent, and whether the phone holds it all. */
+  roomView(id: string) {
+    return roomView(this.db, id, this.today());
+  }
+
+  /** The portfolio's properties, and whether the phone holds the portfolio whole. */
+  propertiesView(portfolioId: string) {
+    return propertiesView(this.db, portfolioId);
+  }
+
+  /** The property with its rooms and their rent, and whether the phone holds it all. */
+  propertyView(id: string) {
+    return propertyView(this.db, id, this.today());
+  }
+
+  /** Home's properties, who owes, the month's figures and who left owing, from one read. */
+  homeView(portfolioId: string, month: string) {
+    return homeView(this.db, portfolioId, month, this.today());
   }
 
   monthSummary(portfolioId: string, month: string, propertyId?: string | null) {

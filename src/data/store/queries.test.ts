@@ -223,7 +223,7 @@ describe('rent figures', () => {
     const { store, db } = await owingWorld();
     const february = await store.monthSummary(PORTFOLIO, '2025-02');
     // Periods starting in February: A 02-24, B 02-23, C 02-23, D 02-05.
-    expect(february).toEqual({
+    expect(february).toMatchObject({
       month: '2025-02',
       expected: 50000 + 50000 + 80000 + 70000,
       collected: 210000,
@@ -242,6 +242,7 @@ describe('rent figures', () => {
       month: '2025-02',
       expected: 0,
       collected: 0,
+      collectedFor: { arrears: 0, month: 0, ahead: 0 },
       outstanding: 0,
       tenantsOwing: 0,
     });

@@ -3,6 +3,7 @@ import {
   monthRange,
   periodsThrough,
   rentStatus,
+  splitCollected,
   type RentAhead,
   type RentPayment,
   type RentRate,
@@ -130,6 +131,8 @@ type RentTotals = {
   pool: RentPayment[];
   /** Paid, not voided, from the first to the last day given. */
   collected: number;
+  /** Paid, not voided, before the first day given. */
+  paidBefore: number;
 };
 
 // The portfolio-wide figures read sums instead of every payment: with years of payments per
@@ -158,12 +161,13 @@ async function rentTotals(
   // One statement: the sums come from the index payments_tenancy_totals without touching the
   // table, and the few rates of each tenancy come along as JSON.
   const sums = range
-    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected'
+    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on < ?) AS paidBefore'
     : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
   const tenancies = await db.all<
     TenancyRow & {
       paid: number | null;
       collected?: number | null;
+      paidBefore?: number | null;
       rates: string | null;
       status: string;
       roomArchivedAt: string | null;
@@ -173,9 +177,9 @@ async function rentTotals(
       ' FROM tenancies t ',
       `${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t `,
     ),
-    range ? [range.first, range.last, ...params] : params,
+    range ? [range.first, range.last, range.first, ...params] : params,
   );
-  return tenancies.map(({ paid, collected, rates, status, roomArchivedAt, ...t }) => ({
+  return tenancies.map(({ paid, collected, paidBefore, rates, status, roomArchivedAt, ...t }) => ({
     status,
     roomArchivedAt,
     tenancy: t,
@@ -187,6 +191,7 @@ async function rentTotals(
     },
     pool: paid ? [{ id: t.tenancyId, amount: paid, paidOn: t.startDate, voided: false }] : [],
     collected: collected ?? 0,
+    paidBefore: paidBefore ?? 0,
   }));
 }
 
@@ -344,13 +349,28 @@ function summed(
   const { first, last } = monthRange(month);
   let expected = 0;
   let collected = 0;
+  const split = { arrears: 0, month: 0, ahead: 0 };
   let outstanding = 0;
   let tenantsOwing = 0;
   totals.forEach((total, i) => {
+    let dueBefore = 0;
+    let dueInMonth = 0;
     for (const period of periodsThrough(total.terms, last)) {
-      if (period.start >= first) expected += period.amount;
+      if (period.start >= first) dueInMonth += period.amount;
+      else dueBefore += period.amount;
     }
+    expected += dueInMonth;
     collected += total.collected;
+    // A former tenant paying an old debt pays arrears, not rent ahead.
+    const paidFor = splitCollected({
+      dueBefore,
+      dueInMonth,
+      paidBefore: total.paidBefore,
+      collected: total.collected,
+    });
+    split.arrears += paidFor.arrears;
+    split.month += paidFor.month;
+    split.ahead += paidFor.ahead;
     // Every payment counts towards the balance, whatever its date.
     const balance = statuses[i]!.balance;
     if (balance > 0) {
@@ -358,7 +378,14 @@ function summed(
       tenantsOwing += 1;
     }
   });
-  return { month, expected, collected, outstanding, tenantsOwing };
+  return {
+    month,
+    expected,
+    collected,
+    collectedFor: split,
+    outstanding,
+    tenantsOwing,
+  };
 }
 
 /**

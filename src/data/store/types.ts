@@ -8,7 +8,7 @@ import type {
   ReceiptSnapshot,
   RejectReason,
 } from '../../contracts';
-import type { RentPayment, RentStatus, TenancyTerms } from '../../domain';
+import type { MonthCollection, RentPayment, RentStatus, TenancyTerms } from '../../domain';
 import type { AccessNotice } from '../sync/scope';
 
 /** A change as a command builds it: a mutation without its id and time, which `commit` adds. */
@@ -187,6 +187,8 @@ export type MonthSummary = {
   month: string;
   expected: number;
   collected: number;
+  /** What the month's collected money paid for: earlier rent, the month's rent, rent ahead. */
+  collectedFor: MonthCollection;
   outstanding: number;
   tenantsOwing: number;
 };

@@ -157,6 +157,8 @@ export const en = {
     owes: 'Owes {{amount}}',
     daysLate_one: '1 day late',
     daysLate_other: '{{count}} days late',
+    monthsLate_one: '1 month late',
+    monthsLate_other: '{{count}} months late',
     dueToday: 'due today',
     paidUpTo: 'Paid up to {{date}}',
     notPaidYet: 'Nothing paid yet',
@@ -177,7 +179,8 @@ export const en = {
     paidUp: 'Paid up',
     seeAll: 'See all',
     owingRow: '{{room}} · {{property}}',
-    collectedAhead: '{{collected}} collected, including {{ahead}} paid ahead',
+    collectedEarlier: 'Also {{amount}} of rent owed from before',
+    collectedAhead: 'Also {{amount}} paid ahead',
     paymentsCount_one: 'Payments · 1',
     paymentsCount_other: 'Payments · {{count}}',
     whoOwesCount_one: 'Who owes · 1',
@@ -533,6 +536,9 @@ export const en = {
     exportBackwards: 'That is before the start of the period.',
     exportCount_one: '1 payment · {{amount}}',
     exportCount_other: '{{count}} payments · {{amount}}',
+    exportVoided_one: '1 of them is voided: in the file, marked so, and not in the total.',
+    exportVoided_other:
+      '{{count}} of them are voided: in the file, marked so, and not in the total.',
     exportNone: 'No payments in this period.',
     exportShare: 'Share CSV file',
     csv: {
