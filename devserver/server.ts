@@ -38,7 +38,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     } else if (pageRoutes.some((route) => matchPath(route.compiled, url.pathname))) {
       void dispatch(app, pageRoutes, req, res, url);
     } else if (settings.webDir && (method === 'GET' || method === 'HEAD')) {
-      serveWebApp(settings.webDir, url.pathname, res);
+      serveWebApp(settings.webDir, url.pathname, req, res);
     } else {
       sendHtml(res, 404, notFoundPage());
     }

@@ -25,4 +25,12 @@ if (offline.status !== 0) {
   console.error('Making the web build work offline failed.');
   process.exit(offline.status ?? 1);
 }
+// Last, as the worker and the page are written above: the copies the server sends compressed.
+const compressed = spawnSync('npx', ['tsx', 'scripts/web-compress.ts', outputDir], {
+  stdio: 'inherit',
+});
+if (compressed.status !== 0) {
+  console.error('Compressing the web build failed.');
+  process.exit(compressed.status ?? 1);
+}
 console.log(`Web build ready in ${outputDir}/.`);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isCompressedCopy } from '../webCompress/compress';
 import { SERVER_PATHS } from './serverPaths';
 
 export const WORKER_FILE = 'sw.js';
@@ -31,7 +32,7 @@ const sha256 = (data: Buffer | string) => createHash('sha256').update(data).dige
 /** Every file of the build but the worker itself, each with its hash; the id follows from them. */
 export function describeBuild(dir: string): BuildDescription {
   const files = filesUnder(dir)
-    .filter((file) => file !== WORKER_FILE)
+    .filter((file) => file !== WORKER_FILE && !isCompressedCopy(file))
     .sort()
     .map((file) => ({ path: `/${file}`, sha256: sha256(fs.readFileSync(path.join(dir, file))) }));
   const id = sha256(JSON.stringify(files)).slice(0, 16);
