@@ -78,7 +78,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-router',
+      // On the web each screen is its own script, loaded when first opened; the route list and the
+      // developer's sitemap screen stay out of the production build.
+      ['expo-router', { asyncRoutes: { web: 'production' }, sitemap: false }],
       'expo-sqlite',
       ['expo-secure-store', { faceIDPermission: false }],
       [

@@ -20,4 +20,14 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, '.cache', 'metro', settingsKey) }),
 ];
 
+// zod re-exports its every locale (nearly 300 KB) from its entry; the app needs English alone.
+const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+const inZod = /[\\/]node_modules[\\/]zod[\\/]/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (inZod.test(context.originModulePath) && /^\.\.\/locales\/index\.c?js$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -34,9 +34,13 @@ export interface Chosen {
 /** The smallest form of a build file that the request accepts. */
 export function chooseCopy(file: string, acceptEncoding: string | undefined): Chosen {
   const allows = accepted(acceptEncoding);
+  const written = fs.statSync(file).mtimeMs;
   let varies = false;
   for (const copy of COPIES) {
-    if (!fs.existsSync(file + copy.suffix)) continue;
+    // A copy older than its file was made of an earlier version of it (a page or worker rewritten
+    // after compressing): sending it would hand the browser the old build.
+    const stat = fs.statSync(file + copy.suffix, { throwIfNoEntry: false });
+    if (!stat || stat.mtimeMs < written) continue;
     varies = true;
     if (allows(copy.encoding)) return { file: file + copy.suffix, encoding: copy.encoding, varies };
   }

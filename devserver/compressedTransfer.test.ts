@@ -105,6 +105,20 @@ describe('the web build sent compressed', () => {
     expect(fs.existsSync(path.join(webDir, 'icons', 'icon.png.br'))).toBe(false);
   });
 
+  it('never sends a copy older than its file, as of a page rewritten after compressing', async () => {
+    const file = path.join(webDir, 'sw.js');
+    fs.writeFileSync(file, `const BUILD = 'one'; ${SCRIPT}`);
+    writeCompressedCopies(webDir);
+    fs.writeFileSync(file, `const BUILD = 'two'; ${SCRIPT}`);
+    const past = new Date(Date.now() - 60_000);
+    for (const suffix of ['.br', '.gz']) fs.utimesSync(file + suffix, past, past);
+    const reply = await get(`${server.url}/sw.js`, 'br, gzip');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(decoded(reply)).toBe(`const BUILD = 'two'; ${SCRIPT}`);
+    fs.rmSync(file);
+    for (const suffix of ['.br', '.gz']) fs.rmSync(file + suffix);
+  });
+
   it("keeps the copies out of the offline worker's list", () => {
     const paths = describeBuild(webDir).files.map((file) => file.path);
     expect(paths).toEqual(['/_expo/entry-1a2b.js', '/icons/icon.png', '/index.html']);
