@@ -34,7 +34,8 @@ interface Finding {
 
 /** What axe finds on the screen in front that keeps someone from using it: critical or serious. */
 async function blockingFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, {
       resultTypes: ['violations'],
@@ -114,7 +115,7 @@ test('the main screens have no critical or serious accessibility finding, in Eng
     await page.getByRole('tab', { name: t(en.tabs.properties, pseudo) }).click();
     await page.getByText('Kireka block', { exact: true }).filter({ visible: true }).waitFor();
     await passes(page, `properties-${lang}`, found);
-    await page.getByRole('tab', { name: t(en.tabs.settings, pseudo) }).click();
+    await page.getByRole('tab', { name: t(en.settings.title, pseudo) }).click();
     await page.getByRole('heading', { name: t(en.settings.title, pseudo) }).waitFor();
     await passes(page, `settings-${lang}`, found);
 
@@ -148,7 +149,16 @@ test('the main screens have no critical or serious accessibility finding, in Eng
         .map((id) => document.getElementById(id)?.textContent ?? '')
         .join(' '),
     );
-    assert.equal(described.includes(await alert.innerText()), true, `${lang}: ${described}`);
+    if (!described.includes(await alert.innerText())) {
+      found.set(`payment-error-field-${lang}`, [
+        {
+          rule: 'error-described',
+          impact: 'serious',
+          help: `described by "${described}"`,
+          targets: [],
+        },
+      ]);
+    }
     await passes(page, `payment-error-${lang}`, found);
   }
 
@@ -166,7 +176,10 @@ test('the main screens have no critical or serious accessibility finding, in Eng
   await page.waitForURL(/\/login\/code/);
   await passes(page, 'code-pseudo', found);
 
-  assert.deepEqual(Object.fromEntries(found), {});
+  const listed = [...found].flatMap(([name, findings]) =>
+    findings.map((f) => `${name}: ${f.impact} ${f.rule} (${f.help}) ${f.targets.join(' | ')}`),
+  );
+  assert.deepEqual(listed, [], listed.join('\n'));
   assert.deepEqual(
     errors.filter((text) => !/status of 401/.test(text)),
     [],

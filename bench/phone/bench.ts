@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser';
+import { ARTIFACTS, CHROMIUM_ARGS, findChromium } from '../../e2e/browser';
 import { letOneRoom, signUpLandlord } from '../../e2e/dailyWork';
 import { startSignInServer } from '../../e2e/signIn';
 import { launchOwnProfile, workerReady } from '../../e2e/webApp';
@@ -138,13 +138,21 @@ async function firstVisit(url: string) {
   }
 }
 
-async function reopen(context: BrowserContext, url: string, shown: string) {
+async function reopen(context: BrowserContext, url: string, shown: string | RegExp) {
   const page = await context.newPage();
   try {
     await page.addInitScript(OBSERVE);
     await throttle(page);
     await page.goto(url);
-    await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(shown)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: path.join(ARTIFACTS, 'bench-phone-reopen.png') });
+        throw error;
+      });
     const seen = await settle(page);
     return { lcp: seen.lcp, tbt: blockingTime(seen), longest: longest(seen) };
   } finally {
@@ -161,6 +169,7 @@ export default async function run(): Promise<void> {
     console.log(`No web build in ${WEB_DIR}: run node scripts/build-web.mjs /api first.`);
     return;
   }
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
   const server = await startSignInServer({ webDir: WEB_DIR });
   const own = await launchOwnProfile();
   try {
@@ -198,7 +207,7 @@ export default async function run(): Promise<void> {
     const tenants = [];
     for (let i = 0; i < RUNS; i++) {
       homes.push(await reopen(own.context, `${server.url}/`, 'Moses Kiwanuka'));
-      tenants.push(await reopen(own.context, tenantUrl, 'Moses Kiwanuka'));
+      tenants.push(await reopen(own.context, tenantUrl, /Room 1 · Kireka block/));
     }
 
     const lcp = median(visits.map((v) => v.lcp));

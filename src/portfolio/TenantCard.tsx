@@ -34,7 +34,9 @@ export function TenantCard({ room, onOpen }: TenantCardProps) {
     <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
       <Pressable
         role="button"
-        aria-label={t('tenant.edit')}
+        aria-label={[room.tenantName, phone ? formatUgPhoneLocal(phone) : null, t('tenant.edit')]
+          .filter(Boolean)
+          .join(', ')}
         onPress={onOpen}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -44,7 +46,7 @@ export function TenantCard({ room, onOpen }: TenantCardProps) {
           <Avatar name={room.tenantName ?? ''} size={SIZE} />
         )}
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: colors.text }]}>{room.tenantName}</Text>
+          <Text style={[styles.name, { color: colors.text }]}>{room.tenantName} </Text>
           <Text style={[styles.sub, { color: colors.muted }]}>
             {phone ? formatUgPhoneLocal(phone) : t('tenant.edit')}
           </Text>

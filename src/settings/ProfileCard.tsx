@@ -29,7 +29,14 @@ export function ProfileCard() {
   return (
     <Pressable
       role="button"
-      aria-label={t('profile.edit')}
+      aria-label={[
+        summary.title,
+        summary.details,
+        t(`profile.types.${summary.accountType}`),
+        t('profile.edit'),
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => router.push('/profile')}
       style={({ pressed }) => [
         styles.card,
@@ -41,11 +48,11 @@ export function ProfileCard() {
       <Avatar name={summary.avatarName} size={AVATAR_SIZE} />
       <View style={styles.words}>
         <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-          {summary.title}
+          {summary.title}{' '}
         </Text>
         {summary.details ? (
           <Text numberOfLines={1} style={[styles.line, { color: colors.muted }]}>
-            {summary.details}
+            {summary.details}{' '}
           </Text>
         ) : null}
         <Text style={[styles.type, { color: colors.brand }]}>

@@ -40,7 +40,7 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
           {formatUgx(outstanding)}
         </Text>
       </View>
-      <ProgressBar percent={percent} testID="month-progress" />
+      <ProgressBar percent={percent} label={line} testID="month-progress" />
       <Text style={[styles.label, { color: colors.muted }]}>{line}</Text>
     </View>
   );

@@ -116,7 +116,7 @@ export function ListScreen<T>({
   };
 
   return (
-    <SafeAreaView edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
+    <SafeAreaView role="main" edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
       <KeyboardRoom>
         <FlatList
           ref={list}

@@ -19,7 +19,8 @@ const DEFAULT_EDGES: readonly Edge[] = ['bottom'];
 export function Screen({ children, edges = DEFAULT_EDGES, footer }: ScreenProps) {
   const colors = useColors();
   return (
-    <SafeAreaView edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
+    // The screen's own content is the page's main landmark; the tab bar is its navigation.
+    <SafeAreaView role="main" edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
       <KeyboardRoom>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>{children}</View>
