@@ -104,6 +104,14 @@ function blockingTime(seen: Seen): number {
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
 }
 
+/**
+ * The same counted from the start of the navigation: the app draws nothing before its scripts
+ * have run, so the work before the first paint, which the figure above leaves out, is here.
+ */
+function blockingFromStart(seen: Seen): number {
+  return seen.tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
+}
+
 /** Where the main thread's long tasks fall, for the notes: the three longest. */
 function longest(seen: Seen): string {
   return [...seen.tasks]
@@ -154,7 +162,12 @@ async function reopen(context: BrowserContext, url: string, shown: string | RegE
         throw error;
       });
     const seen = await settle(page);
-    return { lcp: seen.lcp, tbt: blockingTime(seen), longest: longest(seen) };
+    return {
+      lcp: seen.lcp,
+      tbt: blockingTime(seen),
+      fromStart: blockingFromStart(seen),
+      longest: longest(seen),
+    };
   } finally {
     await page.close();
   }
@@ -243,11 +256,21 @@ export default async function run(): Promise<void> {
       ],
       ['  its largest paint', s(median(homes.map((r) => r.lcp))), ''],
       [
+        '  blocking counted from the start, before the first paint too',
+        `${Math.round(median(homes.map((r) => r.fromStart)))} ms`,
+        '',
+      ],
+      [
         'reopen tenant, signed in: blocking time',
         `${Math.round(tenantTbt)} ms`,
         `<= ${TARGETS.reopenTbtMs} ms ${mark(tenantTbt <= TARGETS.reopenTbtMs)}`,
       ],
       ['  its largest paint', s(median(tenants.map((r) => r.lcp))), ''],
+      [
+        '  blocking counted from the start, before the first paint too',
+        `${Math.round(median(tenants.map((r) => r.fromStart)))} ms`,
+        '',
+      ],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [name, figure, target] of rows) {

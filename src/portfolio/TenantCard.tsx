@@ -32,6 +32,15 @@ export function TenantCard({ room, onOpen }: TenantCardProps) {
   const phone = room.tenantPhone;
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
+      {/* The picture stays outside the button, whose name is the words it shows; a tap on it
+          still opens the details. */}
+      <Pressable aria-hidden focusable={false} onPress={onOpen}>
+        {room.tenantPhotoId ? (
+          <Thumb photoId={room.tenantPhotoId} localUri={room.tenantPhotoLocalUri} size={SIZE} />
+        ) : (
+          <Avatar name={room.tenantName ?? ''} size={SIZE} />
+        )}
+      </Pressable>
       <Pressable
         role="button"
         aria-label={[room.tenantName, phone ? formatUgPhoneLocal(phone) : null, t('tenant.edit')]
@@ -40,11 +49,6 @@ export function TenantCard({ room, onOpen }: TenantCardProps) {
         onPress={onOpen}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        {room.tenantPhotoId ? (
-          <Thumb photoId={room.tenantPhotoId} localUri={room.tenantPhotoLocalUri} size={SIZE} />
-        ) : (
-          <Avatar name={room.tenantName ?? ''} size={SIZE} />
-        )}
         <View style={styles.texts}>
           <Text style={[styles.name, { color: colors.text }]}>{room.tenantName} </Text>
           <Text style={[styles.sub, { color: colors.muted }]}>
