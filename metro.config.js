@@ -23,9 +23,16 @@ config.cacheStores = [
 // zod re-exports its every locale (nearly 300 KB) from its entry; the app needs English alone.
 const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
 const inZod = /[\\/]node_modules[\\/]zod[\\/]/;
+// expo-sqlite reaches for the developer tools' client behind a __DEV__ check, which the bundler
+// still follows: a production build gets an empty module in its place.
+const inExpoSqlite = /[\\/]node_modules[\\/]expo-sqlite[\\/]/;
+const production = process.env.NODE_ENV === 'production';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (inZod.test(context.originModulePath) && /^\.\.\/locales\/index\.c?js$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  if (production && moduleName === 'expo/devtools' && inExpoSqlite.test(context.originModulePath)) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

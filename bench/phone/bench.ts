@@ -65,7 +65,21 @@ async function throttle(page: Page): Promise<CDPSession> {
 function countBytes(cdp: CDPSession) {
   const types = new Map<string, string>();
   const encodings = new Map<string, string>();
-  const wire = { all: 0, js: 0, requests: 0, encodings: new Set<string>() };
+  const wire = {
+    all: 0,
+    js: 0,
+    requests: 0,
+    encodings: new Set<string>(),
+    /** Each request's file, when it was asked for and when it had arrived (s), and its bytes. */
+    timeline: [] as { file: string; asked: number; done: number; bytes: number }[],
+  };
+  const asked = new Map<string, { file: string; at: number }>();
+  let start = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (start === 0) start = event.timestamp;
+    const file = new URL(event.request.url).pathname.split('/').pop() || '/';
+    asked.set(event.requestId, { file, at: event.timestamp - start });
+  });
   cdp.on('Network.responseReceived', (event) => {
     types.set(event.requestId, event.type);
     const coding =
@@ -75,6 +89,15 @@ function countBytes(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (event) => {
     wire.all += event.encodedDataLength;
     wire.requests += 1;
+    const request = asked.get(event.requestId);
+    if (request) {
+      wire.timeline.push({
+        file: request.file.replace(/-[0-9a-f]{32}\./, '.'),
+        asked: request.at,
+        done: event.timestamp - start,
+        bytes: event.encodedDataLength,
+      });
+    }
     if (types.get(event.requestId) === 'Script') {
       wire.js += event.encodedDataLength;
       wire.encodings.add(encodings.get(event.requestId) ?? 'none');
@@ -139,8 +162,17 @@ async function firstVisit(url: string) {
     await page.goto(`${url}/`);
     await page.getByLabel('Your phone number').waitFor({ timeout: 120_000 });
     const firstScreen = { js: wire.js, all: wire.all, requests: wire.requests };
+    const timeline = [...wire.timeline];
     const seen = await settle(page);
-    return { lcp: seen.lcp, tbt: blockingTime(seen), firstScreen, encodings: [...wire.encodings] };
+    return {
+      lcp: seen.lcp,
+      fcp: seen.fcp,
+      tbt: blockingTime(seen),
+      busy: seen.tasks.reduce((sum, [, duration]) => sum + duration, 0),
+      firstScreen,
+      timeline,
+      encodings: [...wire.encodings],
+    };
   } finally {
     await browser.close();
   }
@@ -280,6 +312,17 @@ export default async function run(): Promise<void> {
       `first visits: ${visits.map((v) => `${s(v.lcp)} ${kb(v.firstScreen.js)} JS`).join(', ')}`,
     );
     console.log(`  scripts came ${visits[0]?.encodings.join(', ')}`);
+    const visit = visits[0];
+    if (visit) {
+      console.log(
+        `  first visit: first paint ${s(visit.fcp)}, main thread in long tasks ${s(visit.busy)}; requests to the first screen:`,
+      );
+      for (const r of visit.timeline) {
+        console.log(
+          `    ${r.file.padEnd(36)} ${s(r.asked * 1000)} → ${s(r.done * 1000)}  ${kb(r.bytes)}`,
+        );
+      }
+    }
     console.log(
       `Home reopens: ${homes.map((r) => `${Math.round(r.tbt)} ms`).join(', ')}; longest tasks ${homes[0]?.longest}`,
     );
