@@ -119,8 +119,18 @@ describe('the web build sent compressed', () => {
     for (const suffix of ['.br', '.gz']) fs.rmSync(file + suffix);
   });
 
-  it("keeps the copies out of the offline worker's list", () => {
+  it("keeps the copies and expo-router's unshown pictures out of the offline worker's list", () => {
+    const router = path.join(webDir, 'assets/node_modules/expo-router/assets');
+    fs.mkdirSync(path.join(router, 'react-navigation/elements'), { recursive: true });
+    fs.writeFileSync(path.join(router, 'sitemap.4f2a.png'), 'png');
+    // The header's back arrow is drawn on the landlord's screens.
+    fs.writeFileSync(path.join(router, 'react-navigation/elements/back-icon.35ba.png'), 'png');
     const paths = describeBuild(webDir).files.map((file) => file.path);
-    expect(paths).toEqual(['/_expo/entry-1a2b.js', '/icons/icon.png', '/index.html']);
+    expect(paths).toEqual([
+      '/_expo/entry-1a2b.js',
+      '/assets/node_modules/expo-router/assets/react-navigation/elements/back-icon.35ba.png',
+      '/icons/icon.png',
+      '/index.html',
+    ]);
   });
 });

@@ -25,6 +25,9 @@ after(async () => {
   await server?.close();
 });
 
+/** A cheap phone's screen, on which the longer screens scroll. */
+const SMALL_PHONE = { width: 360, height: 640 };
+
 interface Finding {
   rule: string;
   impact: string;
@@ -70,7 +73,7 @@ async function passes(page: Page, name: string, found: Map<string, Finding[]>): 
 test('the main screens have no critical or serious accessibility finding, in English and the pseudo-locale', async () => {
   const found = new Map<string, Finding[]>();
   // The two sign-in screens in English, on a phone not signed in.
-  const visitor = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const visitor = await browser.newContext({ viewport: SMALL_PHONE });
   const first = await visitor.newPage();
   await first.goto(server.url + '/');
   await first.waitForURL(/\/login$/);
@@ -80,6 +83,7 @@ test('the main screens have no critical or serious accessibility finding, in Eng
   await visitor.close();
 
   const { context, page } = await signedInLandlord(browser, server);
+  await page.setViewportSize(SMALL_PHONE);
   const errors = watchErrors(page);
 
   const phone = await otherPhone(server);
