@@ -1,13 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// No types ship with it: the one call used here, as its README gives it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const subsetFont = require('subset-font') as (
-  font: Buffer,
-  text: string,
-  options: { targetFormat: 'truetype' },
-) => Promise<Buffer>;
+import subsetFont from 'subset-font';
 
 const ROOT = path.join(__dirname, '..', '..');
 const VENDOR = path.join(
