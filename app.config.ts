@@ -78,9 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      // On the web each screen is its own script, loaded when first opened; the route list and the
-      // developer's sitemap screen stay out of the production build.
-      ['expo-router', { asyncRoutes: { web: 'production' }, sitemap: false }],
+      // No developer's sitemap screen. Screens are not split into scripts of their own on the web:
+      // the shared code lands in one chunk all the same, and a screen not yet opened could not
+      // load once the connection drops in a browser whose worker does not hold the build yet.
+      ['expo-router', { sitemap: false }],
       'expo-sqlite',
       ['expo-secure-store', { faceIDPermission: false }],
       [
