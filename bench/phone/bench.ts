@@ -209,6 +209,26 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const mark = (ok: boolean) => (ok ? '✓' : '✗');
 
+type Reopen = Awaited<ReturnType<typeof reopen>>;
+
+/** A screen's reopen figures: the blocking time against its target, its paint, the full count. */
+function reopenRows(screen: string, runs: Reopen[]): [string, string, string][] {
+  const tbt = median(runs.map((r) => r.tbt));
+  return [
+    [
+      `reopen ${screen}, signed in: blocking time`,
+      `${Math.round(tbt)} ms`,
+      `<= ${TARGETS.reopenTbtMs} ms ${mark(tbt <= TARGETS.reopenTbtMs)}`,
+    ],
+    ['  its largest paint', s(median(runs.map((r) => r.lcp))), ''],
+    [
+      '  blocking counted from the start, before the first paint too',
+      `${Math.round(median(runs.map((r) => r.fromStart)))} ms`,
+      '',
+    ],
+  ];
+}
+
 export default async function run(): Promise<void> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     console.log(`No web build in ${WEB_DIR}: run node scripts/build-web.mjs /api first.`);
@@ -257,8 +277,6 @@ export default async function run(): Promise<void> {
 
     const lcp = median(visits.map((v) => v.lcp));
     const js = median(visits.map((v) => v.firstScreen.js));
-    const homeTbt = median(homes.map((r) => r.tbt));
-    const tenantTbt = median(tenants.map((r) => r.tbt));
     const rows: [string, string, string][] = [
       ['measure (median of 3)', 'figure', 'target'],
       [
@@ -281,28 +299,8 @@ export default async function run(): Promise<void> {
         `${Math.round(median(visits.map((v) => v.tbt)))} ms`,
         '',
       ],
-      [
-        'reopen Home, signed in: blocking time',
-        `${Math.round(homeTbt)} ms`,
-        `<= ${TARGETS.reopenTbtMs} ms ${mark(homeTbt <= TARGETS.reopenTbtMs)}`,
-      ],
-      ['  its largest paint', s(median(homes.map((r) => r.lcp))), ''],
-      [
-        '  blocking counted from the start, before the first paint too',
-        `${Math.round(median(homes.map((r) => r.fromStart)))} ms`,
-        '',
-      ],
-      [
-        'reopen tenant, signed in: blocking time',
-        `${Math.round(tenantTbt)} ms`,
-        `<= ${TARGETS.reopenTbtMs} ms ${mark(tenantTbt <= TARGETS.reopenTbtMs)}`,
-      ],
-      ['  its largest paint', s(median(tenants.map((r) => r.lcp))), ''],
-      [
-        '  blocking counted from the start, before the first paint too',
-        `${Math.round(median(tenants.map((r) => r.fromStart)))} ms`,
-        '',
-      ],
+      ...reopenRows('Home', homes),
+      ...reopenRows('tenant', tenants),
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [name, figure, target] of rows) {
