@@ -25,13 +25,54 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 // The permission texts are the catalogue's. The config loader compiles only this file, so the
-// catalogue goes through the same loader that read this one.
-function englishCatalogue(): EnglishCatalogue {
+// catalogues go through the same loader that read this one.
+function catalogue<T>(language: string): T {
   const fromExpoConfig = createRequire(require.resolve('@expo/config'));
   const loader = fromExpoConfig('@expo/require-utils') as {
-    loadModuleSync(filename: string): { en: EnglishCatalogue };
+    loadModuleSync(filename: string): Record<string, T>;
   };
-  return loader.loadModuleSync(path.join(__dirname, 'src/i18n/catalogue/en.ts')).en;
+  const loaded = loader.loadModuleSync(path.join(__dirname, `src/i18n/catalogue/${language}.ts`));
+  return loaded[language] as T;
+}
+
+type PermissionTexts = EnglishCatalogue['permissions'];
+
+/** The iOS usage texts and the catalogue's permission text each one shows. */
+export const IOS_USAGE_TEXTS: Record<string, keyof PermissionTexts> = {
+  NSCameraUsageDescription: 'camera',
+  NSPhotoLibraryUsageDescription: 'photos',
+  NSPhotoLibraryAddUsageDescription: 'photosSave',
+  NSLocationWhenInUseUsageDescription: 'location',
+  NSContactsUsageDescription: 'contacts',
+};
+
+/** Languages besides English whose usage texts iOS shows, from their catalogues. */
+export const TRANSLATED_LANGUAGES = ['lg'];
+
+/**
+ * The usage texts a language's catalogue has, by iOS key (a draft lacks some: iOS shows the
+ * English one for those), for the config's `locales` (written to <language>.lproj/InfoPlist.strings).
+ */
+export function usageTextsOf(
+  permissions: Partial<Record<keyof PermissionTexts, string>> | undefined,
+): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, name] of Object.entries(IOS_USAGE_TEXTS)) {
+    const text = permissions?.[name];
+    if (text) texts[key] = text;
+  }
+  return texts;
+}
+
+function translatedUsageTexts(): Record<string, Record<string, string>> {
+  const locales: Record<string, Record<string, string>> = {};
+  for (const language of TRANSLATED_LANGUAGES) {
+    const texts = usageTextsOf(
+      catalogue<{ permissions?: Partial<PermissionTexts> }>(language).permissions,
+    );
+    if (Object.keys(texts).length > 0) locales[language] = texts;
+  }
+  return locales;
 }
 
 function setting(name: string): string | undefined {
@@ -39,23 +80,51 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+/** The EAS build profiles whose builds reach landlords' phones. */
+export const RELEASE_PROFILES = ['preview', 'production'];
+
+/**
+ * Stops a release build that has no HTTPS API address: without one the app would fall back to the
+ * development server on the phone itself, and every sign-in would fail with a network error.
+ */
+export function checkReleaseApiUrl(profile: string | undefined, apiUrl: string | undefined): void {
+  if (!profile || !RELEASE_PROFILES.includes(profile)) return;
+  let protocol = '';
+  try {
+    protocol = apiUrl ? new URL(apiUrl).protocol : '';
+  } catch {
+    // Not an address at all: reported below.
+  }
+  if (protocol !== 'https:') {
+    throw new Error(
+      `The "${profile}" build needs EXPO_PUBLIC_API_URL set to the server's HTTPS address ` +
+        `(such as https://api.example.com/api); it is ${apiUrl ? `"${apiUrl}"` : 'not set'}.`,
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = setting('EAS_PROJECT_ID');
   const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
-  const { permissions } = englishCatalogue();
+  checkReleaseApiUrl(setting('EAS_BUILD_PROFILE'), setting('EXPO_PUBLIC_API_URL'));
+  const { permissions } = catalogue<EnglishCatalogue>('en');
+  const locales = translatedUsageTexts();
   return {
     ...config,
     name: 'Kivaro',
     slug: 'kivaro',
     scheme: 'kivaro',
-    // One version for the store, the runtime of updates and the app's own version check.
+    // One version for the store and the app's own version check.
     version: packageJson.version,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     primaryColor: BRAND,
     icon: './assets/icon.png',
-    // The builds that one runtime version can take updates from: those of the same app version.
-    runtimeVersion: { policy: 'appVersion' },
+    ...(Object.keys(locales).length > 0 ? { locales } : {}),
+    // An update reaches only builds with the same native code: the runtime version is a hash of
+    // the native project (dependencies, plugins, this config), so a native change moves it even
+    // when the app version stays, while EAS raises only the build numbers.
+    runtimeVersion: { policy: 'fingerprint' },
     updates: {
       ...(projectId ? { url: `https://u.expo.dev/${projectId}` } : {}),
       enabled: projectId !== undefined,
@@ -71,7 +140,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: PACKAGE,
       supportsTablet: false,
-      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      infoPlist: {
+        ITSAppUsesNonExemptEncryption: false,
+        // The share sheet (expo-sharing/ios/SharingModule.swift:21, a plain activity sheet) offers
+        // "Save Image" for the receipt picture; without this text iOS ends the app when it is chosen.
+        NSPhotoLibraryAddUsageDescription: permissions.photosSave,
+      },
     },
     web: {
       bundler: 'metro',

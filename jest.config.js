@@ -1,6 +1,7 @@
 // Four projects: *.test.ts runs in plain Node (domain, data over real SQLite, the local server over
 // HTTP); *.test.tsx runs under the Expo preset (components); *.native.test.ts runs twice, under the
-// android and the ios presets, for the phone adapters with each Expo module faked at its boundary.
+// android and the ios presets, for the phone adapters with each Expo module faked at its boundary
+// (and *.native.test.tsx for components whose behaviour differs between the two).
 const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
@@ -9,7 +10,7 @@ const phone = (platform) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  testMatch: ['<rootDir>/src/**/*.native.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
 });
 
 module.exports = {
@@ -29,6 +30,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx$'],
       setupFilesAfterEnv: ['<rootDir>/jest.componentsSetup.js'],
     },
     phone('android'),

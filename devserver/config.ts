@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-export interface ServerOptions {
+import {
+  limitsFromEnv,
+  resolveLimits,
+  type LimitOptions,
+  type ResolvedLimits,
+} from './limits/settings';
+
+export interface ServerOptions extends LimitOptions {
   /** 0 picks a free port. */
   port?: number;
   /** A file path or ":memory:". */
@@ -16,6 +23,8 @@ export interface ServerOptions {
   topUpReturnUrl?: string;
   /** The support WhatsApp number published to the app. */
   supportWhatsapp?: string;
+  /** Origins besides this server's that the web app may call: the API address it was built with. */
+  appApiOrigins?: string[];
   /** Rows per pull page. */
   pullPageSize?: number;
   accessTokenSeconds?: number;
@@ -37,7 +46,7 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
-export interface ResolvedOptions {
+export interface ResolvedOptions extends ResolvedLimits {
   port: number;
   db: string;
   webDir: string | null;
@@ -46,6 +55,7 @@ export interface ResolvedOptions {
   publicUrl: string | null;
   topUpReturnUrl: string;
   supportWhatsapp: string | null;
+  appApiOrigins: string[];
   pullPageSize: number;
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
@@ -103,6 +113,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     adminToken: env.KIVARO_ADMIN_TOKEN || undefined,
     publicUrl: env.KIVARO_PUBLIC_URL || undefined,
     supportWhatsapp: env.KIVARO_SUPPORT_WHATSAPP || undefined,
+    appApiOrigins: env.KIVARO_APP_API_ORIGIN ? [env.KIVARO_APP_API_ORIGIN] : undefined,
     topUpReturnUrl: env.KIVARO_TOPUP_RETURN_URL || undefined,
     pullPageSize: whole(env, 'KIVARO_PULL_PAGE_SIZE', DEFAULTS.pullPageSize, 1, 10000),
     accessTokenSeconds: whole(
@@ -112,7 +123,20 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
       1,
       86400 * 30,
     ),
+    ...limitsFromEnv(env),
   };
+}
+
+/** The origin of an address; refused when it is none, as a policy with it would be broken. */
+function originOf(address: string): string {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    origin = 'null';
+  }
+  if (origin === 'null') throw new Error(`Not an http(s) address: "${address}".`);
+  return origin;
 }
 
 function positive(name: string, value: number | undefined, fallback: number): number {
@@ -138,6 +162,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     topUpReturnUrl: options.topUpReturnUrl ?? DEFAULTS.topUpReturnUrl,
     supportWhatsapp: options.supportWhatsapp ?? null,
+    appApiOrigins: (options.appApiOrigins ?? []).map(originOf),
     pullPageSize: positive('pullPageSize', options.pullPageSize, DEFAULTS.pullPageSize),
     accessTokenSeconds: positive(
       'accessTokenSeconds',
@@ -170,5 +195,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     maxPhotoBytes: positive('maxPhotoBytes', options.maxPhotoBytes, DEFAULTS.maxPhotoBytes),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    ...resolveLimits(options),
   };
 }

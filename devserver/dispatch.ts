@@ -10,6 +10,7 @@ import type { Route } from './http/routeTypes';
 async function run(route: Route, ctx: RequestContext): Promise<void> {
   switch (route.kind) {
     case 'open':
+      if (route.limit) ctx.app.limits.enforce(ctx.app, ctx.req, route.limit);
       return route.handler(ctx);
     case 'admin':
       authenticateAdmin(ctx.app, ctx.req, ctx.path);

@@ -9,7 +9,7 @@ import * as publicApi from './handlers/publicApi';
 import * as sync from './handlers/sync';
 import * as system from './handlers/system';
 import * as topups from './handlers/topups';
-import { admin, open, signedIn, type Route } from './http/routeTypes';
+import { admin, limited, open, signedIn, type Route } from './http/routeTypes';
 
 // The tables only: who may call what, and which handler answers.
 
@@ -18,8 +18,8 @@ export const apiRoutes: readonly Route[] = [
   open('GET', '/api/v1/app-version', system.getAppVersion),
   open('GET', '/api/v1/public/support', system.getSupport),
 
-  open('POST', '/api/v1/auth/otp/request', auth.requestCode),
-  open('POST', '/api/v1/auth/otp/verify', auth.verifyCode),
+  limited('codeRequests', 'POST', '/api/v1/auth/otp/request', auth.requestCode),
+  limited('codeChecks', 'POST', '/api/v1/auth/otp/verify', auth.verifyCode),
   open('POST', '/api/v1/auth/refresh', auth.refresh),
   signedIn('POST', '/api/v1/auth/logout', auth.logout),
 
@@ -48,14 +48,19 @@ export const apiRoutes: readonly Route[] = [
   signedIn('PUT', '/api/v1/portfolios/:id/brokers/:userId', listings.putTrust),
   signedIn('PUT', '/api/v1/portfolios/:id/brokers/:userId/review', listings.putReview),
 
-  open('GET', '/api/v1/public/receipts/:code', publicApi.getReceipt),
+  limited('receiptLookups', 'GET', '/api/v1/public/receipts/:code', publicApi.getReceipt),
   open('GET', '/api/v1/public/listings', publicApi.getListings),
   open('GET', '/api/v1/public/listings/:code', publicApi.getListing),
   open('GET', '/api/v1/public/listings/:code/photos/:photoId', publicApi.getListingPhoto),
   open('GET', '/api/v1/public/agents', publicApi.getAgents),
   open('GET', '/api/v1/public/agents/:slug', publicApi.getAgent),
-  open('POST', '/api/v1/public/agents/:slug/review-code', publicApi.postReviewCode),
-  open('POST', '/api/v1/public/agents/:slug/reviews', publicApi.postTenantReview),
+  limited(
+    'codeRequests',
+    'POST',
+    '/api/v1/public/agents/:slug/review-code',
+    publicApi.postReviewCode,
+  ),
+  limited('codeChecks', 'POST', '/api/v1/public/agents/:slug/reviews', publicApi.postTenantReview),
 
   admin('GET', '/api/v1/admin/sign-in-codes', adminApi.listSignInCodes),
   admin('POST', '/api/v1/admin/sign-in-codes', adminApi.makeSignInCode),
@@ -69,9 +74,10 @@ export const apiRoutes: readonly Route[] = [
 
 /** The public site's pages and the payment page, beside the web app. */
 export const pageRoutes: readonly Route[] = [
-  open('GET', '/r/:code', pages.receipt),
+  limited('receiptLookups', 'GET', '/r/:code', pages.receipt),
   open('GET', '/houses/:code', pages.house),
   open('GET', '/privacy', pages.privacy),
+  open('GET', '/robots.txt', pages.robots),
   open('GET', '/download', pages.download),
   open('GET', '/pay/:token', pages.payment),
   open('POST', '/pay/:token', pages.paymentDecision),

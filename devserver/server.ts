@@ -5,6 +5,8 @@ import type { App } from './app';
 import { resolveOptions, type ResolvedOptions, type ServerOptions } from './config';
 import { openServerDb, type ServerDb } from './db/database';
 import { dispatch } from './dispatch';
+import { AbuseLimits } from './limits/abuseLimits';
+import { setAppHeaders } from './http/appHeaders';
 import { matchPath } from './http/router';
 import { sendHtml } from './http/responses';
 import { notFoundPage } from './pages/html';
@@ -27,7 +29,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
   let origin = settings.publicUrl ?? '';
-  const app: App = { db, options: settings, origin: () => origin };
+  const app: App = { db, options: settings, limits: new AbuseLimits(), origin: () => origin };
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -38,6 +40,10 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     } else if (pageRoutes.some((route) => matchPath(route.compiled, url.pathname))) {
       void dispatch(app, pageRoutes, req, res, url);
     } else if (settings.webDir && (method === 'GET' || method === 'HEAD')) {
+      const apiOrigins = settings.publicUrl
+        ? [settings.publicUrl, ...settings.appApiOrigins]
+        : settings.appApiOrigins;
+      setAppHeaders(res, apiOrigins);
       serveWebApp(settings.webDir, url.pathname, req, res);
     } else {
       sendHtml(res, 404, notFoundPage());

@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import axe from 'axe-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
 import { addDays, todayInKampala } from '../src/domain';
 import { en } from '../src/i18n/catalogue/en';
 import { pseudoLocalize as xa } from '../src/i18n/pseudo';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { askForCode } from './signIn';
-import { letRoom, otherPhone, signedInLandlord, startReceiptServer } from './receiptsWorld';
+import { screenshot } from './browser';
+import { letRoom } from './receiptSteps';
+import { SARAH, askForCode, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 /** A cheap phone's screen, on which the longer screens scroll. */
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -73,20 +61,17 @@ async function passes(page: Page, name: string, found: Map<string, Finding[]>): 
 test('the main screens have no critical or serious accessibility finding, in English and the pseudo-locale', async () => {
   const found = new Map<string, Finding[]>();
   // The two sign-in screens in English, on a phone not signed in.
-  const visitor = await browser.newContext({ viewport: SMALL_PHONE });
-  const first = await visitor.newPage();
-  await first.goto(server.url + '/');
-  await first.waitForURL(/\/login$/);
-  await passes(first, 'login-en', found);
-  await askForCode(first, '0700 111 222');
-  await passes(first, 'code-en', found);
+  const visitor = await world.phone({ viewport: SMALL_PHONE });
+  await visitor.page.goto(world.url('/'));
+  await visitor.page.waitForURL(/\/login$/);
+  await passes(visitor.page, 'login-en', found);
+  await askForCode(visitor.page, '0700 111 222');
+  await passes(visitor.page, 'code-en', found);
   await visitor.close();
 
-  const { context, page } = await signedInLandlord(browser, server);
-  await page.setViewportSize(SMALL_PHONE);
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.signUp(SARAH, { viewport: SMALL_PHONE });
 
-  const phone = await otherPhone(server);
+  const phone = await world.otherPhone();
   const { tenancyId, propertyId, roomId } = await letRoom(phone);
   const vacant = await phone.store.createRoom(propertyId, { label: 'Room 7', defaultRent: 90_000 });
   const moses = await phone.store.startTenancy({
@@ -100,7 +85,7 @@ test('the main screens have no critical or serious accessibility finding, in Eng
     amount: 50_000,
     method: 'mtn_momo',
     paidOn: todayInKampala(),
-    issuer: { landlord: 'Sarah Nakato', business: 'Nakato Rentals' },
+    issuer: { landlord: SARAH.name, business: SARAH.business },
   });
   await phone.engine.sync();
 
@@ -108,12 +93,12 @@ test('the main screens have no critical or serious accessibility finding, in Eng
   for (const pseudo of [false, true]) {
     const lang = pseudo ? 'pseudo' : 'en';
     if (pseudo) {
-      await page.goto(server.url + '/settings');
+      await page.goto(world.url('/settings'));
       await page.getByRole('button', { name: /^Language/ }).click();
       await page.getByRole('radio', { name: '[Ƥşḗŭḓǿ]' }).click();
       await page.getByRole('heading', { name: xa(en.settings.title) }).waitFor();
     }
-    await page.goto(server.url + '/');
+    await page.goto(world.url('/'));
     await page.getByText('Moses Kiwanuka').first().waitFor();
     await passes(page, `home-${lang}`, found);
     await page.getByRole('tab', { name: t(en.tabs.properties, pseudo) }).click();
@@ -135,13 +120,13 @@ test('the main screens have no critical or serious accessibility finding, in Eng
       ['reminder', `/reminder/${moses.tenancyId}`, /Kiwanuka/],
     ];
     for (const [name, path, shown] of screens) {
-      await page.goto(server.url + path);
+      await page.goto(world.url(path));
       await page.getByText(shown).filter({ visible: true }).first().waitFor();
       await passes(page, `${name}-${lang}`, found);
     }
 
     // A payment refused for its amount: the error is read out with the field it belongs to.
-    await page.goto(`${server.url}/room/${roomId}/pay`);
+    await page.goto(world.url(`/room/${roomId}/pay`));
     const amount = page.getByLabel(t(en.payment.amountLabel, pseudo));
     await amount.fill('');
     await page.getByRole('button', { name: t(en.payment.save, pseudo) }).click();
@@ -167,7 +152,7 @@ test('the main screens have no critical or serious accessibility finding, in Eng
   }
 
   // Signed out: the two sign-in screens.
-  await page.goto(server.url + '/settings');
+  await page.goto(world.url('/settings'));
   await page.getByRole('button', { name: xa(en.settings.signOut) }).click();
   await page
     .getByRole('button', { name: xa(en.settings.signOut) })
@@ -188,5 +173,5 @@ test('the main screens have no critical or serious accessibility finding, in Eng
     errors.filter((text) => !/status of 401/.test(text)),
     [],
   );
-  await context.close();
+  await close();
 });

@@ -1,43 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { screenshotBothSchemes } from './browser';
+import { JOSEPH, journeyWorld } from './world';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, watchErrors } from './browser';
-import { screenshotBothSchemes, signIn, startSignInServer } from './signIn';
-
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startSignInServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 test('a new broker sets up the account with a location and only ever sees the broker app', async () => {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+  const { page, errors, close } = await world.phone({
     geolocation: { latitude: 0.3476, longitude: 32.5825, accuracy: 30 },
     permissions: ['geolocation'],
   });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
   const brokerSaves: unknown[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/v1/me/broker')) brokerSaves.push(request.postDataJSON());
   });
 
-  await page.goto(server.url + '/login');
-  await signIn(page, server, '0752 765 432', '+256752765432');
+  await page.goto(world.url('/login'));
+  await world.enterCode(page, JOSEPH);
   await page.waitForURL(/\/onboarding$/);
 
-  await page.getByLabel('Your name').fill('Joseph Okello');
+  await page.getByLabel('Your name').fill(JOSEPH.name);
   await page.getByRole('radio', { name: 'Broker' }).click();
   await page.getByText('You find tenants for landlords.').waitFor();
   const business = page.getByLabel('Name of your business');
@@ -64,13 +47,13 @@ test('a new broker sets up the account with a location and only ever sees the br
 
   // Landlord routes, typed in or followed from a link, show the broker's first route instead.
   for (const path of ['/', '/properties', '/room/0190a0b0-0000-7000-8000-000000000000', '/topup']) {
-    await page.goto(server.url + path);
+    await page.goto(world.url(path));
     await page.waitForURL(/\/houses$/);
     await page.getByRole('tab', { name: /Houses/ }).waitFor();
   }
 
   // Both kinds of account reach the profile.
-  await page.goto(server.url + '/profile');
+  await page.goto(world.url('/profile'));
   await page.getByRole('heading', { name: 'Your details' }).waitFor();
   assert.equal(await page.getByLabel('Phone number').inputValue(), '0752 765 432');
   await screenshotBothSchemes(page, 'profile-broker');
@@ -81,5 +64,5 @@ test('a new broker sets up the account with a location and only ever sees the br
   assert.equal(brokerSaves.length, saves);
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../devserver';
-
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export function findChromium(): string {
@@ -34,11 +32,6 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A local server with its own in-memory database, serving the web build. */
-export function startAppServer(): Promise<RunningServer> {
-  return startServer({ port: 0, db: ':memory:', webDir: process.env.KIVARO_WEB_DIR ?? 'dist' });
-}
-
 /** Collects console errors and uncaught page errors so a journey can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -54,4 +47,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/** Screenshots of the page in the light and then the dark colour scheme; ends in light. */
+export async function screenshotBothSchemes(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await screenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The colour set follows the setting on the next frame.
+  await page.waitForTimeout(100);
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(100);
 }

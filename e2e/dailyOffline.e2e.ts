@@ -1,62 +1,27 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { screenshot } from './browser';
+import { letOneRoom, openTab, seen, serveAppWithoutServer, shoot } from './dailyWork';
+import { landlord, journeyWorld } from './world';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  letOneRoom,
-  openTab,
-  seen,
-  serveAppWithoutServer,
-  shoot,
-  signUpLandlord,
-  startFileServer,
-} from './dailyWork';
-
-let dir: string;
-let server: RunningServer | null = null;
-let browser: Browser;
-
-before(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-offline-'));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+// The server keeps its data in a file, so it can be stopped and started again.
+const world = journeyWorld((dir) => ({ db: path.join(dir, 'server.db') }));
 
 const WAITING = /waiting to be sent|Offline\. Your changes are safe/;
 
 test('a payment recorded while the server is down stays after a reload and is sent once it is back', async () => {
-  const dbFile = path.join(dir, 'server.db');
-  server = await startFileServer(dbFile);
-  const origin = server.url;
-  const port = Number(new URL(origin).port);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await world.phone();
   try {
-    await signUpLandlord(
+    await world.signUpOn(
       page,
-      server,
-      '0701 234 567',
-      '+256701234567',
-      'Peter Ssemwogerere',
-      'Ssemwogerere Homes',
+      landlord('0701 234 567', 'Peter Ssemwogerere', 'Ssemwogerere Homes'),
     );
     await letOneRoom(page, { name: 'Ntinda flats', code: 'NF' }, 'Flat 3', 'Grace Auma', '250000');
 
-    await server.close();
-    server = null;
-    await serveAppWithoutServer(page, origin);
+    await world.stop();
+    await serveAppWithoutServer(page, world.origin);
 
     await page.getByRole('button', { name: 'Record payment' }).click();
     assert.equal(await page.getByLabel('Amount paid (UGX)').inputValue(), '250,000');
@@ -74,7 +39,7 @@ test('a payment recorded while the server is down stays after a reload and is se
     await seen(page, WAITING);
     await shoot(page, 'offline-after-reload');
 
-    server = await startFileServer(dbFile, port);
+    await world.start();
     await page.unrouteAll({ behavior: 'wait' });
     // The phone notices the network is back.
     await context.setOffline(true);

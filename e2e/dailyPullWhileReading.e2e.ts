@@ -3,22 +3,13 @@
 // state before the page or after it, never the tenancy without its payments, and a page that is
 // rolled back must leave nothing behind.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  addPropertyWithRoom,
-  openTab,
-  recordPayment,
-  seen,
-  shoot,
-  signInLandlord,
-  signUpLandlord,
-} from './dailyWork';
-import { startSignInServer } from './signIn';
+import { screenshot } from './browser';
+import { addPropertyWithRoom, openTab, recordPayment, seen, shoot } from './dailyWork';
+import { landlord, journeyWorld } from './world';
 
 interface StatementHold {
   /** The start of the SQL text of the statement to hold back. */
@@ -96,38 +87,25 @@ async function reopenRoom(page: Page, room: string): Promise<void> {
   await page.getByText(room, { exact: true }).filter({ visible: true }).click();
 }
 
-let server: RunningServer;
-let browser: Browser;
+const world = journeyWorld();
 
-before(async () => {
-  server = await startSignInServer({ resendAfterSeconds: 0 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const phone = (): Promise<BrowserContext> =>
-  browser.newContext({ viewport: { width: 412, height: 860 } });
+const GRACE = landlord('0783 456 789', 'Grace Atim', 'Atim Homes');
 
 test('a room opened while a pulled page is written shows it whole or not at all', async () => {
-  const first = await phone();
-  const second = await phone();
-  const one = await first.newPage();
-  const two = await second.newPage();
+  const first = await world.phone();
+  const second = await world.phone();
+  const { page: one } = first;
+  const { page: two } = second;
   await two.addInitScript(interceptDatabaseWorker);
-  const errors = [...watchErrors(one), ...watchErrors(two)];
   // The page's tenancy is written before its payments: while the page is open, the tenant
   // showing at all would be the tenancy without its payments.
   const halfWritten = ['Daniel Mugisha'];
   try {
-    await signUpLandlord(one, server, '0783 456 789', '+256783456789', 'Grace Atim', 'Atim Homes');
+    await world.signUpOn(one, GRACE);
     await addPropertyWithRoom(one, { name: 'Bukoto courts', code: 'BC' }, 'Unit 7', '300000');
     await seen(one, 'All changes saved');
 
-    await signInLandlord(two, server, '0783 456 789', '+256783456789');
+    await world.signInOn(two, GRACE);
     await openTab(two, 'Properties');
     await two.getByText('Bukoto courts', { exact: true }).filter({ visible: true }).click();
     await two.getByText('Unit 7', { exact: true }).filter({ visible: true }).click();
@@ -173,7 +151,7 @@ test('a room opened while a pulled page is written shows it whole or not at all'
   }
   // The withheld statement fails on purpose; the sync reports it and the app goes on.
   assert.deepEqual(
-    errors.filter((error) => !error.includes('payments_withheld')),
+    [...first.errors, ...second.errors].filter((error) => !error.includes('payments_withheld')),
     [],
   );
   await first.close();

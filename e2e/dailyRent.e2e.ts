@@ -1,52 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { addMonths, todayInKampala } from '../src/domain';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  openTab,
-  pickDate,
-  pickGalleryPhoto,
-  seen,
-  shoot,
-  shownDate,
-  signUpLandlord,
-} from './dailyWork';
-import { startSignInServer } from './signIn';
+import { addMonths, formatAmount, formatUgx, todayInKampala } from '../src/domain';
+import { screenshot } from './browser';
+import { openTab, pickDate, pickGalleryPhoto, seen, shoot, shownDate } from './dailyWork';
+import { landlord, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startSignInServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 const allSaved = (page: Page) => seen(page, 'All changes saved');
 
 test('a landlord lets a room, takes rent, voids a slip, changes the rent and sees the tenant leave', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.phone();
   const today = todayInKampala();
-  const movedIn = addMonths(today, -2);
+  // Moved in two months ago; where that month has no such day (29-31), three, so that a rent
+  // period still starts today for the new rent to price.
+  const monthsBack = addMonths(addMonths(today, -2), 2) === today ? 2 : 3;
+  const movedIn = addMonths(today, -monthsBack);
+  // The first payment pays one month of the periods begun by today.
+  const owed = monthsBack * 100_000;
   try {
-    await signUpLandlord(
-      page,
-      server,
-      '0772 123 456',
-      '+256772123456',
-      'Sarah Nakato',
-      'Kireka Homes',
-    );
+    await world.signUpOn(page, landlord('0772 123 456', 'Sarah Nakato', 'Kireka Homes'));
     await page.getByRole('heading', { name: 'Add your first property' }).waitFor();
     await shoot(page, 'home-new-account');
 
@@ -83,7 +59,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await page.getByRole('button', { name: 'Add tenant' }).click();
     await page.getByLabel("Tenant's name").fill('John Okello');
     await page.getByLabel("Tenant's phone (optional)").fill('0772 555 111');
-    await pickDate(page, 'Moved in on', movedIn, 2);
+    await pickDate(page, 'Moved in on', movedIn, monthsBack);
     assert.equal(await page.getByLabel('Rent a month (UGX)').inputValue(), '100,000');
     await page.getByRole('radio', { name: '1 month' }).click();
     await seen(page, 'UGX 100,000, recorded with a receipt.');
@@ -95,7 +71,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
 
     await page.goBack();
     await page.getByRole('button', { name: 'Tenant details' }).waitFor();
-    await seen(page, 'Owes UGX 200,000');
+    await seen(page, `Owes ${formatUgx(owed)}`);
     await shoot(page, 'room-let');
 
     // The tenant's details, with the rarer ones folded away.
@@ -111,7 +87,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
 
     // A part payment for a later month leaves the tenant owing, shown on the home screen.
     await page.getByRole('button', { name: 'Record payment' }).click();
-    assert.equal(await page.getByLabel('Amount paid (UGX)').inputValue(), '200,000');
+    assert.equal(await page.getByLabel('Amount paid (UGX)').inputValue(), formatAmount(owed));
     await page.getByLabel('Amount paid (UGX)').fill('50000');
     await page.getByRole('radio', { name: 'MTN MoMo' }).click();
     await page.getByLabel('Transaction ID (optional)').fill('mp240305.1234');
@@ -120,13 +96,13 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await page.waitForURL(/\/receipt\//);
     await seen(page, 'KR-0002');
     await page.goBack();
-    await seen(page, 'Owes UGX 150,000');
+    await seen(page, `Owes ${formatUgx(owed - 50_000)}`);
     await seen(page, 'Payments · 2');
 
     await openTab(page, 'Home');
     await seen(page, 'Who owes · 1');
     const card = page.getByRole('button', { name: /^John Okello/ }).filter({ visible: true });
-    await card.getByText('UGX 150,000').waitFor();
+    await card.getByText(formatUgx(owed - 50_000)).waitFor();
     await card.getByText(/\d+ days? late/).waitFor();
     await shoot(page, 'home-owing');
 
@@ -143,7 +119,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await seen(page, 'wrong amount');
     await shoot(page, 'payment-voided');
     await page.goBack();
-    await seen(page, 'Owes UGX 200,000');
+    await seen(page, `Owes ${formatUgx(owed)}`);
 
     // A new rent from today prices the period that starts today.
     await page.getByRole('button', { name: 'Change rent' }).click();
@@ -151,7 +127,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await page.getByLabel('New rent (UGX)').fill('120000');
     await shoot(page, 'change-rent');
     await page.getByRole('button', { name: 'Save new rent' }).click();
-    await seen(page, 'Owes UGX 220,000');
+    await seen(page, `Owes ${formatUgx(owed + 20_000)}`);
     await page.getByRole('button', { name: 'Tenancy' }).click();
     await seen(page, 'UGX 120,000 a month');
 
@@ -194,5 +170,5 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     throw error;
   }
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

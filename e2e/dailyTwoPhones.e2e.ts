@@ -1,45 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import { screenshot } from './browser';
+import { letOneRoom, openTab, seen, shoot } from './dailyWork';
+import { landlord, journeyWorld } from './world';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { letOneRoom, openTab, seen, shoot, signInLandlord, signUpLandlord } from './dailyWork';
-import { startSignInServer } from './signIn';
+const world = journeyWorld();
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  // The second phone asks for its code within seconds of the first.
-  server = await startSignInServer({ resendAfterSeconds: 0 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const phone = (): Promise<BrowserContext> =>
-  browser.newContext({ viewport: { width: 412, height: 860 } });
+const ROSE = landlord('0782 345 678', 'Rose Namubiru', 'Namubiru Estates');
 
 test('another phone signed in as the same landlord sees the same rooms, tenants and payments', async () => {
-  const first = await phone();
-  const second = await phone();
-  const one = await first.newPage();
-  const two = await second.newPage();
-  const errors = [...watchErrors(one), ...watchErrors(two)];
+  const first = await world.phone();
+  const second = await world.phone();
+  const { page: one } = first;
+  const { page: two } = second;
   try {
-    await signUpLandlord(
-      one,
-      server,
-      '0782 345 678',
-      '+256782345678',
-      'Rose Namubiru',
-      'Namubiru Estates',
-    );
+    await world.signUpOn(one, ROSE);
     await letOneRoom(
       one,
       { name: 'Bukoto courts', code: 'BC' },
@@ -55,7 +31,7 @@ test('another phone signed in as the same landlord sees the same rooms, tenants 
     await seen(one, 'Owes UGX 180,000');
     await seen(one, 'All changes saved');
 
-    await signInLandlord(two, server, '0782 345 678', '+256782345678');
+    await world.signInOn(two, ROSE);
     await seen(two, 'Who owes · 1');
     await seen(two, 'Daniel Mugisha');
     await seen(two, 'UGX 180,000');
@@ -75,7 +51,7 @@ test('another phone signed in as the same landlord sees the same rooms, tenants 
     await screenshot(two, 'daily-two-phones-failure-two');
     throw error;
   }
-  assert.deepEqual(errors, []);
+  assert.deepEqual([...first.errors, ...second.errors], []);
   await first.close();
   await second.close();
 });

@@ -4,45 +4,8 @@ import path from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { screenshotBothSchemes, signIn, startSignInServer } from './signIn';
-
-/** A local server keeping its data in a file, so it can be stopped and started again. */
-export async function startFileServer(dbFile: string, port = 0): Promise<RunningServer> {
-  return startSignInServer({ db: dbFile, port });
-}
-
-/** Signs a new landlord in and finishes onboarding; ends on the home screen. */
-export async function signUpLandlord(
-  page: Page,
-  server: RunningServer,
-  typed: string,
-  canonical: string,
-  name: string,
-  business: string,
-): Promise<void> {
-  await page.goto(server.url + '/');
-  await page.waitForURL(/\/login$/);
-  await signIn(page, server, typed, canonical);
-  await page.waitForURL(/\/onboarding$/);
-  await page.getByLabel('Your name').fill(name);
-  await page.getByLabel('Name for your rentals').fill(business);
-  await page.getByRole('button', { name: 'Start using Kivaro' }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-}
-
-/** Signs an existing landlord in on another browser; ends on the home screen. */
-export async function signInLandlord(
-  page: Page,
-  server: RunningServer,
-  typed: string,
-  canonical: string,
-): Promise<void> {
-  await page.goto(server.url + '/');
-  await page.waitForURL(/\/login$/);
-  await signIn(page, server, typed, canonical);
-  await page.waitForURL((url) => url.pathname === '/');
-}
+import { formatDate, translatorFor } from '../src/i18n';
+import { screenshotBothSchemes } from './browser';
 
 /** Light and dark screenshots, named for this group of journeys. */
 export function shoot(page: Page, name: string): Promise<void> {
@@ -81,24 +44,11 @@ export async function serveAppWithoutServer(page: Page, origin: string): Promise
   });
 }
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+const english = translatorFor('en');
 
-/** A date as the app writes it: "5 Mar 2024". */
+/** A date as the app writes it in English: "5 Mar 2024". */
 export function shownDate(iso: string): string {
-  return `${Number(iso.slice(8, 10))} ${SHORT_MONTHS[Number(iso.slice(5, 7)) - 1]} ${iso.slice(0, 4)}`;
+  return formatDate(english, iso);
 }
 
 /** Opens a date field's calendar, steps back the given months and picks the day. */

@@ -2,22 +2,19 @@
 // the records arrive, Home shows how far they have come and no figure of what anyone owes: the
 // tenancies come before the payments that pay them. Once the last page is in, the true figures.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { createApiClient, createServerTransport } from '../src/api';
-import type { OtpVerifyResponse } from '../src/contracts';
+import { createServerTransport } from '../src/api';
 import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addMonths, todayInKampala } from '../src/domain';
-import { files, memorySecureStore } from '../src/platform';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { addPropertyWithRoom, openTab, seen, shoot, signInLandlord } from './dailyWork';
-import { latestSignInCode, startSignInServer } from './signIn';
+import { files } from '../src/platform';
+import { screenshot } from './browser';
+import { addPropertyWithRoom, openTab, seen, shoot } from './dailyWork';
+import { landlord, journeyWorld } from './world';
 
-const PHONE = '+256772345678';
-const TYPED = '0772 345 678';
+const PETER = landlord('0772 345 678', 'Peter Okello');
 const RENT = 100_000;
 const MONTHS = 9;
 const TENANCIES = 20;
@@ -25,19 +22,8 @@ const BEHIND = 5;
 /** The pull request the journey holds back: well into the second pass of at most 100 pages. */
 const HELD_PULL = 150;
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  // One row to a page, so that a few hundred rows take several passes.
-  server = await startSignInServer({ pullPageSize: 1, resendAfterSeconds: 0 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// One row to a page, so that a few hundred rows take several passes.
+const world = journeyWorld({ pullPageSize: 1 });
 
 /**
  * The landlord's portfolio, made on another phone: 20 tenants paying from the first of the month
@@ -45,28 +31,13 @@ after(async () => {
  * number of rows the server holds for it.
  */
 async function buildPortfolio(): Promise<number> {
-  const client = createApiClient({ baseUrl: `${server.url}/api`, secure: memorySecureStore() });
-  await client.api('/v1/auth/otp/request', { method: 'POST', body: { phone: PHONE }, auth: false });
-  const reply = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
-    method: 'POST',
-    body: {
-      phone: PHONE,
-      code: await latestSignInCode(server, PHONE),
-      device: {
-        installationId: '0190a5d2-7a3b-7c4d-8e5f-0000000000c1',
-        platform: 'android',
-        appVersion: '1.0.0',
-      },
-    },
-    auth: false,
-  });
-  await client.saveTokens(reply);
+  const { client } = await world.apiSignIn(PETER.phone);
   const portfolioId = '0190a5d2-7a3b-7c4d-8e5f-0000000000c2';
   await client.api('/v1/portfolios', {
     method: 'POST',
     body: { id: portfolioId, name: 'Okello Estates' },
   });
-  await client.api('/v1/me', { method: 'PATCH', body: { name: 'Peter Okello' } });
+  await client.api('/v1/me', { method: 'PATCH', body: { name: PETER.name } });
 
   const db = await openNodeDb(':memory:');
   await migrate(db);
@@ -142,9 +113,7 @@ test('the first sign-in to a large portfolio shows the records arriving, then th
   const rows = await buildPortfolio();
   // A pass pulls at most 100 pages: three passes at least.
   assert.ok(rows > 200, `${rows} rows make too few passes`);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.phone({ viewport: { width: 412, height: 915 } });
   const { state, reached } = watchPulls(page);
   // Nothing shows what anyone owes until the last page is in.
   let owingBeforeLastPage = '';
@@ -165,7 +134,7 @@ test('the first sign-in to a large portfolio shows the records arriving, then th
     }
   })();
   try {
-    await signInLandlord(page, server, TYPED, PHONE);
+    await world.signInOn(page, PETER);
     await reached;
     // The landlord adds a property meanwhile: every screen reads the records so far again.
     await openTab(page, 'Properties');
@@ -200,5 +169,5 @@ test('the first sign-in to a large portfolio shows the records arriving, then th
   }
   assert.equal(owingBeforeLastPage, '', `"${owingBeforeLastPage}" showed before the last page`);
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

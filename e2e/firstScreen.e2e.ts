@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { screenshot } from './browser';
+import { journeyWorld } from './world';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, startAppServer, watchErrors } from './browser';
-
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 test('the first screen is the sign-in screen, drawn without console errors', async () => {
-  const page = await browser.newPage();
-  const errors = watchErrors(page);
-  await page.goto(server.url + '/');
+  const { page, errors, close } = await world.phone();
+  await page.goto(world.url('/'));
   await page.waitForURL(/\/login$/);
   await page.getByText('Welcome to Kivaro').waitFor();
   await screenshot(page, 'first-screen');
   assert.deepEqual(errors, []);
+  await close();
 });

@@ -1,35 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { createApiClient } from '../src/api';
-import type { OtpVerifyResponse } from '../src/contracts';
-import { memorySecureStore } from '../src/platform';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { addPhoto, photoFile } from './listingsWorld';
-import {
-  LANDLORD_PHONE,
-  admin,
-  letRoom,
-  otherPhone,
-  signedInLandlord,
-  startReceiptServer,
-} from './receiptsWorld';
+import { screenshot } from './browser';
+import { addPhoto, photoFile } from './listingSteps';
+import { RECEIPTS_PHONE, letRoom } from './receiptSteps';
+import { JOSEPH, SARAH, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 const MIN_TAP = 44;
 
@@ -101,10 +80,8 @@ async function assertOutlineContrast(page: Page, box: Locator, what: string): Pr
 }
 
 test('the sign-in screens: one focus frame on the number, outlines that stand out, a Change link a finger can hit', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(server.url + '/login');
+  const { page, errors, close } = await world.phone({ viewport: { width: 390, height: 844 } });
+  await page.goto(world.url('/login'));
   const input = page.getByLabel('Your phone number');
   await input.waitFor();
   await page.getByRole('heading', { name: 'Welcome to Kivaro', level: 1 }).waitFor();
@@ -133,7 +110,7 @@ test('the sign-in screens: one focus frame on the number, outlines that stand ou
   await page.waitForTimeout(100);
   await assertOutlineContrast(page, box, 'the phone field');
 
-  await input.pressSequentially('0772 123 456');
+  await input.pressSequentially(SARAH.typed);
   await page.getByRole('button', { name: 'Send me a code' }).click();
   await page.waitForURL(/\/login\/code/);
   await assertTapTarget(
@@ -147,36 +124,15 @@ test('the sign-in screens: one focus frame on the number, outlines that stand ou
   await assertOutlineContrast(page, third, 'a code box');
   await screenshot(page, 'kit-code');
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });
 
 /** A broker account made over the API: the person, the business and where it is based. */
 async function broker(): Promise<string> {
-  const phone = '+256752765432';
-  const client = createApiClient({ baseUrl: `${server.url}/api`, secure: memorySecureStore() });
-  await client.api('/v1/auth/otp/request', { method: 'POST', body: { phone }, auth: false });
-  const codes = await admin<{ codes: { code: string }[] }>(
-    server,
-    'GET',
-    `sign-in-codes?phone=${encodeURIComponent(phone)}`,
-  );
-  const reply = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
-    method: 'POST',
-    body: {
-      phone,
-      code: codes.codes[codes.codes.length - 1]!.code,
-      device: {
-        installationId: '0190a5d2-7a3b-7c4d-8e5f-0000000000d4',
-        platform: 'android',
-        appVersion: '1.0.0',
-      },
-    },
-    auth: false,
-  });
-  await client.saveTokens(reply);
+  const { client, reply } = await world.apiSignIn(JOSEPH.phone);
   await client.api('/v1/me', {
     method: 'PATCH',
-    body: { name: 'Joseph Okello', accountType: 'broker' },
+    body: { name: JOSEPH.name, accountType: 'broker' },
   });
   await client.api('/v1/me/broker', {
     method: 'PUT',
@@ -186,11 +142,10 @@ async function broker(): Promise<string> {
 }
 
 test('the landlord app: named calendar, a rating strip that says its value, stars and photo removal a finger can hit', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
+  const { context, page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
   await page.setViewportSize({ width: 390, height: 844 });
-  const errors = watchErrors(page);
-  const phone = await otherPhone(server);
-  assert.equal(phone.me.phone, LANDLORD_PHONE);
+  const phone = await world.otherPhone();
+  assert.equal(phone.me.phone, SARAH.phone);
   const { roomId, propertyId } = await letRoom(phone);
   const vacant = await phone.store.createRoom(propertyId, { label: 'Room 7', defaultRent: 90_000 });
   await phone.engine.sync();
@@ -203,7 +158,7 @@ test('the landlord app: named calendar, a rating strip that says its value, star
   });
 
   // The calendar of a date field is a dialog named for the date it picks.
-  await page.goto(`${server.url}/room/${roomId}/pay`);
+  await page.goto(world.url(`/room/${roomId}/pay`));
   await page.getByRole('button', { name: /^Paid on, / }).click();
   await page.getByRole('dialog', { name: 'Paid on' }).last().waitFor();
   await screenshot(page, 'kit-calendar');
@@ -212,7 +167,7 @@ test('the landlord app: named calendar, a rating strip that says its value, star
 
   // The brokers the landlord trusts: the strip reads the rating; the link under it and the
   // stars of the rating sheet are big enough for a finger.
-  await page.goto(`${server.url}/brokers`);
+  await page.goto(world.url('/brokers'));
   await page.getByRole('img', { name: 'Rated 4 of 5 stars' }).waitFor();
   const change = page.getByRole('button', { name: /Change your rating/ });
   await assertTapTarget(change, '“Change your rating”');
@@ -224,7 +179,7 @@ test('the landlord app: named calendar, a rating strip that says its value, star
   await screenshot(page, 'kit-rating');
 
   // A listing's photo: the button that removes it is big enough for a finger.
-  await page.goto(`${server.url}/room/${vacant}/list`);
+  await page.goto(world.url(`/room/${vacant}/list`));
   await addPhoto(page, await photoFile(context, '#2f7d6d', 'front.jpg'));
   const remove = page.getByRole('button', { name: 'Remove photo' });
   await remove.waitFor();
@@ -234,5 +189,5 @@ test('the landlord app: named calendar, a rating strip that says its value, star
   await page.getByRole('button', { name: 'Remove photo' }).waitFor({ state: 'detached' });
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -1,35 +1,25 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { addMonths, todayInKampala } from '../src/domain';
-import { csvRecords } from '../src/settings/testing/csvRecords';
-import { ARTIFACTS, launchBrowser, screenshot, watchErrors } from './browser';
 import {
-  otherPhone,
-  pdfOf,
-  signedInLandlord,
-  startReceiptServer,
-  watchHandOffs,
-  writtenDate,
-} from './receiptsWorld';
+  addMonths,
+  allocate,
+  periodsThrough,
+  todayInKampala,
+  type TenancyTerms,
+} from '../src/domain';
+import { paidForText, translatorFor } from '../src/i18n';
+import { csvRecords } from '../src/settings/testing/csvRecords';
+import { ARTIFACTS, screenshot } from './browser';
+import { shownDate } from './dailyWork';
+import { RECEIPTS_PHONE, pdfOf, watchHandOffs } from './receiptSteps';
+import { type OtherPhone, SARAH, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 const today = todayInKampala();
 const lastYear = String(Number(today.slice(0, 4)) - 1);
@@ -38,7 +28,7 @@ const lastYear = String(Number(today.slice(0, 4)) - 1);
  * The landlord's other phone keeps two years of a house: Grace still lives in Room 1 and owes
  * this month; Peter left Room 2 last month owing two months; a payment was voided.
  */
-async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
+async function houseWithHistory(phone: OtherPhone) {
   const propertyId = await phone.store.createProperty(phone.portfolioId, {
     name: 'Kireka, Block "A"',
     code: 'KR',
@@ -67,7 +57,13 @@ async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
     paidOn: `${lastYear}-01-02`,
   });
   const left = addMonths(today, -1);
-  const peterPeriods = monthsFrom(`${lastYear}-01-15`, left);
+  const peterTerms: TenancyTerms = {
+    startDate: `${lastYear}-01-15`,
+    endDate: left,
+    cycleMonths: 1,
+    rates: [{ effectiveFrom: `${lastYear}-01-15`, amount: 150_000 }],
+  };
+  const peterPeriods = periodsThrough(peterTerms, left).length;
   const mistake = await phone.store.recordPayment({
     tenancyId: peter.tenancyId,
     amount: 5_000_000,
@@ -84,14 +80,13 @@ async function houseWithHistory(phone: Awaited<ReturnType<typeof otherPhone>>) {
   });
   await phone.store.endTenancy(peter.tenancyId, left);
   await phone.engine.sync();
-  return { peterPaid, gracePaid: graceMonths * 100_000, peterId: peter.tenantId };
-}
-
-/** How many monthly periods from `start` have begun by `day`. */
-function monthsFrom(start: string, day: string): number {
-  let count = 0;
-  while (addMonths(start, count) <= day) count += 1;
-  return count;
+  // The months his payment paid, written as the statement writes them: within one year or across
+  // two, depending on the day the journey runs.
+  const covers = allocate(periodsThrough(peterTerms, left), peterPaid)
+    .periods.filter((period) => period.paid > 0)
+    .map((period) => ({ start: period.start, end: period.end, full: period.unpaid === 0 }));
+  const peterMonths = paidForText(translatorFor('en'), { covers });
+  return { peterPaid, peterMonths, gracePaid: graceMonths * 100_000, peterId: peter.tenantId };
 }
 
 async function textOf(page: Page, text: string | RegExp) {
@@ -99,11 +94,10 @@ async function textOf(page: Page, text: string | RegExp) {
 }
 
 test('Home adds up with those who left owing, one of them pays, and the year goes to the accountant', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
   await watchHandOffs(page);
-  const phone = await otherPhone(server);
-  const { peterPaid, gracePaid, peterId } = await houseWithHistory(phone);
+  const phone = await world.otherPhone();
+  const { peterPaid, peterMonths, gracePaid, peterId } = await houseWithHistory(phone);
   await page.reload();
 
   // Owed now: Grace's month in the list and Peter's two months beside it.
@@ -136,7 +130,7 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   await screenshot(page, 'records-left-receipt');
 
   // Peter's statement: every payment, the voided one marked, and nothing owed now.
-  await page.goto(`${server.url}/tenant/${peterId}`);
+  await page.goto(world.url(`/tenant/${peterId}`));
   await page.getByRole('button', { name: 'Statement' }).click();
   const statement = page.getByTestId('statement-card');
   await statement.getByText('Rent statement').waitFor();
@@ -156,27 +150,27 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   const frame = page.locator('iframe[data-print-frame]');
   await frame.waitFor({ state: 'attached' });
   const html = (await frame.getAttribute('srcdoc')) ?? '';
-  const pdf = await pdfOf(browser, html, 'records-statement-pdf');
+  const pdf = await pdfOf(world.browser, html, 'records-statement-pdf');
   const pdfText = pdf.replace(/\s+/g, ' ');
   for (const expected of [
     'Rent statement',
     'Peter Ssemwogerere Müller',
-    `As of ${writtenDate(today)}`,
-    `Moved in ${writtenDate(`${lastYear}-01-15`)}`,
-    `Rent UGX 150,000 a month from ${writtenDate(`${lastYear}-01-15`)}`,
+    `As of ${shownDate(today)}`,
+    `Moved in ${shownDate(`${lastYear}-01-15`)}`,
+    `Rent UGX 150,000 a month from ${shownDate(`${lastYear}-01-15`)}`,
     'VOIDED · Cash',
     'UGX 5,000,000',
     `UGX ${peterPaid.toLocaleString('en-US')}`,
     'UGX 300,000',
     'Balance today Nothing owed',
+    `Bank · ${peterMonths}`,
   ]) {
     assert.ok(pdfText.includes(expected), `the PDF says ${expected}: ${pdfText}`);
   }
-  assert.match(pdfText, new RegExp(`Bank · Jan ${lastYear}-\\w+ \\d{4} \\(\\d+ months\\)`));
   assert.match(pdfText, /#[A-Z0-9-]+/);
 
   // Home no longer counts what Peter paid.
-  await page.goto(`${server.url}/`);
+  await page.goto(world.url('/'));
   await textOf(page, 'Who owes · 1');
   await page.getByText('1 tenant who moved out').waitFor({ state: 'detached' });
   assert.equal(await page.getByText('UGX 400,000').count(), 0);
@@ -252,5 +246,5 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
     ['Total', '', '2', String(gracePaid + peterPaid)],
   ]);
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, watchErrors } from './browser';
-import { screenshotBothSchemes, signIn, startSignInServer } from './signIn';
+import { screenshotBothSchemes } from './browser';
+import { SARAH, landlord, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startSignInServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 /** Records every path the app shows and whether the sign-in screen was ever drawn. */
 async function watchPaths(page: Page): Promise<void> {
@@ -46,16 +34,14 @@ async function seen(page: Page): Promise<{ paths: string[]; signInDrawn: boolean
 }
 
 test('a new landlord signs in, sets up the account, stays signed in on reload and signs out', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.phone();
 
-  await page.goto(server.url + '/');
+  await page.goto(world.url('/'));
   await page.waitForURL(/\/login$/);
   await page.getByText('Welcome to Kivaro').waitFor();
   await screenshotBothSchemes(page, 'sign-in-phone');
 
-  await signIn(page, server, '0772 123 456', '+256772123456');
+  await world.enterCode(page, SARAH);
   // The code screen showed the number in local form before the code went in.
   await page.waitForURL(/\/onboarding$/);
   await page.getByText('Set up your account').waitFor();
@@ -93,19 +79,12 @@ test('a new landlord signs in, sets up the account, stays signed in on reload an
   // that refusal, and nothing else may go wrong.
   const unexpected = errors.filter((text) => !/status of 401/.test(text));
   assert.deepEqual(unexpected, []);
-  await context.close();
+  await close();
 });
 
 test('a landlord who switches to broker in the profile is taken to the broker app', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-
-  await page.goto(server.url + '/login');
-  await signIn(page, server, '0782 555 010', '+256782555010');
-  await page.waitForURL(/\/onboarding$/);
-  await page.getByLabel('Your name').fill('Grace Achieng');
-  await page.getByRole('button', { name: 'Start using Kivaro' }).click();
+  // Grace keeps the name for her rentals the form suggests.
+  const { page, errors, close } = await world.signUp(landlord('0782 555 010', 'Grace Achieng'));
   await page.getByText('Hello, Grace').waitFor();
 
   await page.getByRole('tab', { name: /Settings/ }).click();
@@ -120,5 +99,5 @@ test('a landlord who switches to broker in the profile is taken to the broker ap
   await page.getByRole('tab', { name: /Account/ }).waitFor();
   assert.equal(await page.getByRole('tab', { name: /Settings/ }).count(), 0);
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
 import { addDays, todayInKampala } from '../src/domain';
 import { en } from '../src/i18n/catalogue/en';
 import { pseudoLocalize as xa } from '../src/i18n/pseudo';
-import { launchBrowser, screenshot, watchErrors } from './browser';
+import { screenshot } from './browser';
 import { headings, layoutFaults } from './layoutFaults';
-import { letRoom, otherPhone, signedInLandlord, startReceiptServer } from './receiptsWorld';
+import { RECEIPTS_PHONE, letRoom } from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 /** The phone the texts were found cut on. */
 const PHONE = { width: 390, height: 844 };
@@ -45,13 +34,12 @@ async function holds(page: Page, name: string): Promise<void> {
 }
 
 test('the main screens keep their texts whole in the pseudo-locale, and Home holds a huge rent', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
+  const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
   await page.setViewportSize(PHONE);
-  const errors = watchErrors(page);
 
   // The landlord's other phone lets two rooms, one at the largest rent there is, and takes a
   // payment with its receipt; a third room stays empty.
-  const phone = await otherPhone(server);
+  const phone = await world.otherPhone();
   const { tenancyId, propertyId, roomId } = await letRoom(phone);
   const bigRoom = await phone.store.createRoom(propertyId, {
     label: 'Room 12',
@@ -69,11 +57,11 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
     amount: 50_000,
     method: 'mtn_momo',
     paidOn: todayInKampala(),
-    issuer: { landlord: 'Sarah Nakato', business: 'Nakato Rentals' },
+    issuer: { landlord: SARAH.name, business: SARAH.business },
   });
   await phone.engine.sync();
 
-  await page.goto(server.url + '/');
+  await page.goto(world.url('/'));
   await page.getByText('Moses Kiwanuka').waitFor();
   await page.getByText('UGX 1,000,000,000,000').waitFor();
   await holds(page, 'home-en');
@@ -111,7 +99,7 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
     ['reminder', `/reminder/${moses.tenancyId}`, /Kiwanuka/],
   ];
   for (const [name, path, shown] of screens) {
-    await page.goto(server.url + path);
+    await page.goto(world.url(path));
     await page.getByText(shown).filter({ visible: true }).first().waitFor();
     await holds(page, name);
   }
@@ -119,7 +107,7 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
   assert.deepEqual(errors, []);
 
   // Signed out, the sign-in screens keep the language too.
-  await page.goto(server.url + '/settings');
+  await page.goto(world.url('/settings'));
   await page.getByRole('button', { name: xa(en.settings.signOut) }).click();
   await page
     .getByRole('button', { name: xa(en.settings.signOut) })
@@ -127,7 +115,7 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
     .click();
   await page.waitForURL(/\/login$/);
   await holds(page, 'login');
-  await page.getByLabel(xa(en.auth.phoneLabel)).pressSequentially('0772 123 456');
+  await page.getByLabel(xa(en.auth.phoneLabel)).pressSequentially(SARAH.typed);
   await page.getByRole('button', { name: xa(en.auth.sendCode) }).click();
   await page.waitForURL(/\/login\/code/);
   await holds(page, 'code');
@@ -136,5 +124,5 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
     errors.filter((text) => !/status of 401/.test(text)),
     [],
   );
-  await context.close();
+  await close();
 });

@@ -1,60 +1,59 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, watchErrors } from './browser';
 import {
+  LISTINGS_PHONE,
   addPhoto,
-  brokerProfile,
   counter,
   eventually,
-  landlordProfile,
   openHouses,
-  otherPhone,
   photoFile,
   shoot,
-  type OtherPhone,
-} from './listingsWorld';
-import { startSignInServer } from './signIn';
+} from './listingSteps';
+import { JOSEPH, SARAH, type OtherPhone, journeyWorld } from './world';
 
 // One landlord and one broker, each in a browser profile of their own, over one local server.
 // The journeys follow on from each other: listed, narrowed to trusted brokers, then let.
 
-let server: RunningServer;
-let browser: Browser;
 let landlord: Page;
 let broker: Page;
 let phone: OtherPhone;
 let roomId: string;
-const errors: string[] = [];
+const errors: string[][] = [];
 
 const HOUSE = 'Self-contained room in Kisaasi';
 
-before(async () => {
-  server = await startSignInServer({ resendAfterSeconds: 1 });
-  browser = await launchBrowser();
-  ({ page: landlord } = await landlordProfile(browser, server));
-  errors.push(...watchErrors(landlord));
-  phone = await otherPhone(server);
+const world = journeyWorld({}, async () => {
+  const sarah = await world.signUp(SARAH, {
+    viewport: LISTINGS_PHONE,
+    geolocation: { latitude: 0.3702, longitude: 32.6095, accuracy: 12 },
+    permissions: ['geolocation'],
+  });
+  landlord = sarah.page;
+  phone = await world.otherPhone();
   const propertyId = await phone.store.createProperty(phone.portfolioId, {
     name: 'Kisaasi flats',
     area: 'Kisaasi',
   });
   roomId = await phone.store.createRoom(propertyId, { label: 'Room 4', defaultRent: 350_000 });
   await phone.engine.sync();
-  ({ page: broker } = await brokerProfile(browser, server));
-  errors.push(...watchErrors(broker));
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+  const joseph = await world.signUp(JOSEPH, {
+    viewport: LISTINGS_PHONE,
+    geolocation: { latitude: 0.3476, longitude: 32.5825, accuracy: 30 },
+    permissions: ['geolocation'],
+  });
+  // WhatsApp's web address stands in for the app; nothing leaves this machine.
+  await joseph.context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+  );
+  broker = joseph.page;
+  errors.push(sarah.errors, joseph.errors);
 });
 
 async function openRoom(page: Page) {
-  await page.goto(`${server.url}/room/${roomId}`);
+  await page.goto(world.url(`/room/${roomId}`));
   await page
     .getByRole('button', { name: 'Add tenant' })
     .or(page.getByText('Payments ·'))
@@ -115,7 +114,7 @@ test('a room listed for everyone with two photos reaches the broker, who contact
     });
   }
 
-  await openHouses(broker, server);
+  await openHouses(broker, world);
   await broker.getByText('1 vacant house').waitFor();
   const card = broker.getByRole('button', { name: HOUSE });
   await card.getByText('UGX 350,000 a month').waitFor();
@@ -156,7 +155,7 @@ test('a room listed for everyone with two photos reaches the broker, who contact
   await shoot(landlord, 'room-listed');
 
   const code = listed.code ?? '';
-  await landlord.goto(`${server.url}/houses/${code.toLowerCase()}`);
+  await landlord.goto(world.url(`/houses/${code.toLowerCase()}`));
   await landlord.getByText('Near the main road, quiet compound').waitFor();
   await shoot(landlord, 'public-page');
 });
@@ -173,7 +172,7 @@ test('listed for trusted brokers only, the house leaves the broker until the lan
     return (await serverListing())?.audience === 'trusted';
   });
   await eventually('the house to leave the broker', async () => {
-    await openHouses(broker, server);
+    await openHouses(broker, world);
     return broker.getByText('0 vacant houses').isVisible();
   });
   await broker.getByText('Vacant houses will show here').waitFor();
@@ -205,7 +204,7 @@ test('listed for trusted brokers only, the house leaves the broker until the lan
   await shoot(landlord, 'brokers');
 
   await eventually('the house to come back to the trusted broker', async () => {
-    await openHouses(broker, server);
+    await openHouses(broker, world);
     return broker.getByText('1 vacant house').isVisible();
   });
   await broker.getByRole('button', { name: HOUSE }).waitFor();
@@ -240,17 +239,18 @@ test('moving a tenant into the room takes it off the list', async () => {
     return (await serverListing())?.listed === false;
   });
   await eventually('the house to leave the broker', async () => {
-    await openHouses(broker, server);
+    await openHouses(broker, world);
     return broker.getByText('0 vacant houses').isVisible();
   });
+  // The broker's list was cut off on purpose above, and the browser logs that request.
   assert.deepEqual(
-    errors.filter((text) => !/status of 40[14]/.test(text)),
+    errors.flat().filter((text) => !/status of 40[14]|ERR_INTERNET_DISCONNECTED/.test(text)),
     [],
   );
 });
 
 test('signing out forgets the houses kept on the phone', async () => {
-  await openHouses(broker, server);
+  await openHouses(broker, world);
   const kept = () => broker.evaluate(() => localStorage.getItem('broker.listings'));
   assert.notEqual(await kept(), null);
   await broker.getByRole('tab', { name: /Account/ }).click();

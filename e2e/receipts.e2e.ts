@@ -1,47 +1,43 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningServer } from '../devserver';
-import { fitsOneSms, todayInKampala } from '../src/domain';
-import { ARTIFACTS, launchBrowser, screenshot, watchErrors } from './browser';
+import { addDays, addMonths, fitsOneSms, todayInKampala } from '../src/domain';
+import { paidForText, translatorFor } from '../src/i18n';
+import { ARTIFACTS, screenshot } from './browser';
+import { shownDate } from './dailyWork';
 import {
+  RECEIPTS_PHONE,
   TENANT_PHONE,
   handedLinks,
   letRoom,
-  otherPhone,
   pdfOf,
-  signedInLandlord,
-  startReceiptServer,
   watchHandOffs,
-  writtenDate,
-} from './receiptsWorld';
+} from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
+const world = journeyWorld();
 
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
+/** The months 300,000 pays from the first of this month, as the app writes them. */
+function threeMonthsFromTheFirst(): string | null {
+  const first = `${todayInKampala().slice(0, 8)}01`;
+  const covers = [0, 1, 2].map((month) => ({
+    start: addMonths(first, month),
+    end: addDays(addMonths(first, month + 1), -1),
+    full: true,
+  }));
+  return paidForText(translatorFor('en'), { covers });
+}
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const ISSUER = { landlord: 'Sarah Nakato', business: 'Nakato Rentals' };
+const ISSUER = { landlord: SARAH.name, business: SARAH.business };
 
 test('a receipt is sent as SMS, PDF, picture and link, checks out on the public page, and shows VOIDED once voided', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
   await watchHandOffs(page);
 
   // The landlord's other phone lets the room and records a payment with its receipt.
-  const phone = await otherPhone(server);
+  const phone = await world.otherPhone();
   const { tenancyId } = await letRoom(phone);
   const paymentId = await phone.store.recordPayment({
     tenancyId,
@@ -57,14 +53,16 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   assert.equal(made.number, 'KR-0001');
 
   // This phone gets it with its first sync and opens it.
-  await page.goto(`${server.url}/receipt/${paymentId}`);
+  await page.goto(world.url(`/receipt/${paymentId}`));
   const card = page.getByTestId('receipt-card');
   await card.getByText('#KR-0001').waitFor();
   await card.getByText('UGX 300,000').first().waitFor();
   await card.getByText('John Okello').waitFor();
   await card.getByText('Nakato Rentals · Sarah Nakato').waitFor();
+  const months = threeMonthsFromTheFirst();
   await card.getByText(/^Paid for: .+ \(3 months\)$/).waitFor();
-  await card.getByText(`Issued ${writtenDate(todayInKampala())}`).waitFor();
+  await card.getByText(`Paid for: ${months}`, { exact: true }).waitFor();
+  await card.getByText(`Issued ${shownDate(todayInKampala())}`).waitFor();
   await screenshot(page, 'receipt-screen');
   await card.screenshot({ path: path.join(ARTIFACTS, 'receipt-card.png') });
 
@@ -83,7 +81,11 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
     body,
     /^Rent receipt #KR-0001: UGX 300,000 paid for Room 4, [^.]+ \(3 months\)\. Advance: UGX 200,000\. Landlord: (?:Sarah |S\. )?Nakato\. View\/print: /,
   );
-  assert.ok(body.endsWith(`View/print: ${server.url.replace('http://', '')}/r/${made.code}`), body);
+  assert.ok(body.includes(`paid for Room 4, ${months}.`), body);
+  assert.ok(
+    body.endsWith(`View/print: ${world.url(`/r/${made.code}`).replace('http://', '')}`),
+    body,
+  );
   assert.ok(fitsOneSms(body), `one GSM-7 message: ${body}`);
 
   // PDF: the browser prints the receipt document; made into a PDF, it holds the number and amount.
@@ -92,10 +94,10 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   await frame.waitFor({ state: 'attached' });
   const html = (await frame.getAttribute('srcdoc')) ?? '';
   assert.match(html, /<img src="data:image\/png;base64,[A-Za-z0-9+/]+=*" alt="">/);
-  const text = await pdfOf(browser, html, 'receipt-pdf');
+  const text = await pdfOf(world.browser, html, 'receipt-pdf');
   assert.match(text, /#KR-0001/);
   assert.match(text, /UGX 300,000/);
-  assert.ok(text.includes(`Issued ${writtenDate(todayInKampala())}`), text);
+  assert.ok(text.includes(`Issued ${shownDate(todayInKampala())}`), text);
   assert.match(text, /UGX 200,000 paid in advance/);
 
   // Copy link: the full link is on the clipboard.
@@ -103,7 +105,7 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   await page.getByText('Link copied').waitFor();
   assert.equal(
     await page.evaluate(() => navigator.clipboard.readText()),
-    `${server.url}/r/${made.code}`,
+    world.url(`/r/${made.code}`),
   );
 
   // Picture: the card's picture is offered as a download, the caption copied for WhatsApp.
@@ -120,8 +122,8 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   );
 
   // The public page shows the receipt the server has.
-  const publicPage = await browser.newPage();
-  await publicPage.goto(`${server.url}/r/${made.code}`);
+  const publicPage = await world.browser.newPage();
+  await publicPage.goto(world.url(`/r/${made.code}`));
   await publicPage.getByText('KR-0001').first().waitFor();
   await publicPage.getByText('UGX 300,000').first().waitFor();
   assert.equal(await publicPage.getByText('VOIDED').count(), 0);
@@ -140,5 +142,5 @@ test('a receipt is sent as SMS, PDF, picture and link, checks out on the public 
   await screenshot(page, 'receipt-voided');
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { admin, letRoom, otherPhone, signedInLandlord, startReceiptServer } from './receiptsWorld';
+import { screenshot, watchErrors } from './browser';
+import { RECEIPTS_PHONE, letRoom } from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-let server: RunningServer;
-let appLinkServer: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  appLinkServer = await startReceiptServer('app link');
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await appLinkServer?.close();
-});
+// The payment page returns to the web app's "/topup" page.
+const world = journeyWorld({ topUpReturnUrl: '/topup' });
 
 /** Where the payment window went, and what it asked the API for. */
 function followWindow(pay: Page): { visited: string[]; apiCalls: string[] } {
@@ -37,7 +24,7 @@ function followWindow(pay: Page): { visited: string[]; apiCalls: string[] } {
 
 /** Records a payment of the amount on the room's payment form; ends where the app goes next. */
 async function recordPayment(page: Page, roomId: string, amount: string): Promise<void> {
-  await page.goto(`${server.url}/room/${roomId}/pay`);
+  await page.goto(world.url(`/room/${roomId}/pay`));
   const field = page.getByLabel('Amount paid (UGX)');
   await field.waitFor();
   await field.fill('');
@@ -47,27 +34,26 @@ async function recordPayment(page: Page, roomId: string, amount: string): Promis
 }
 
 test('with no receipts left a payment is saved without one; a bought bundle brings receipts back', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
-  const errors = watchErrors(page);
-  const phone = await otherPhone(server);
+  const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
+  const phone = await world.otherPhone();
   const { roomId } = await letRoom(phone);
 
   // Credits used up, no grace, bundles on sale.
-  await admin(server, 'PUT', 'settings', {
+  await world.admin('PUT', 'settings', {
     credits: { graceReceipts: 0 },
     topUps: { available: true },
   });
-  const { balance } = await admin<{ balance: number }>(server, 'POST', 'credits', {
+  const { balance } = await world.admin<{ balance: number }>('POST', 'credits', {
     portfolioId: phone.portfolioId,
     receipts: -1,
   });
   if (balance !== 0) {
-    await admin(server, 'POST', 'credits', { portfolioId: phone.portfolioId, receipts: -balance });
+    await world.admin('POST', 'credits', { portfolioId: phone.portfolioId, receipts: -balance });
   }
 
   // The next sync brings the empty balance: the form warns, and the payment has no receipt.
   await page.reload();
-  await page.goto(`${server.url}/room/${roomId}/pay`);
+  await page.goto(world.url(`/room/${roomId}/pay`));
   await page.getByText('No receipts left: this payment will be saved without a receipt.').waitFor();
   await recordPayment(page, roomId, '100000');
   await page
@@ -77,7 +63,7 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
   await screenshot(page, 'credits-payment-without-receipt');
 
   // Settings shows none left and offers to buy.
-  await page.goto(`${server.url}/settings`);
+  await page.goto(world.url('/settings'));
   await page.getByText('Receipts left').waitFor();
   await page.getByText('Buy receipts').click();
   await page.waitForURL(/\/receipts\/buy$/);
@@ -110,7 +96,7 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
 
   // Back in settings after the sync, and receipts can be made again.
   await page.waitForURL((url) => !url.pathname.endsWith('/receipts/buy'));
-  await page.goto(`${server.url}/settings`);
+  await page.goto(world.url('/settings'));
   await page.getByText('100', { exact: true }).waitFor();
   await recordPayment(page, roomId, '100000');
   await page.waitForURL(/\/receipt\//);
@@ -122,21 +108,22 @@ test('with no receipts left a payment is saved without one; a bought bundle brin
   await screenshot(page, 'credits-receipt-again');
 
   // The app link from the payment page, opened on its own, says how it went and goes home.
-  await page.goto(`${server.url}/topup?status=paid`);
+  await page.goto(world.url('/topup?status=paid'));
   await page.getByText('Payment received').waitFor();
   await page.waitForURL((url) => url.pathname === '/');
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });
 
 test("with the server's own return link the web app learns the outcome from the server", async () => {
-  const { context, page } = await signedInLandlord(browser, appLinkServer);
-  const errors = watchErrors(page);
-  await letRoom(await otherPhone(appLinkServer));
-  await admin(appLinkServer, 'PUT', 'settings', { topUps: { available: true } });
+  // This server's payment page returns to its default, the app link "kivaro://topup".
+  const appLink = await world.openSite();
+  const { page, errors, close } = await appLink.signUp(SARAH, RECEIPTS_PHONE);
+  await letRoom(await appLink.otherPhone());
+  await appLink.admin('PUT', 'settings', { topUps: { available: true } });
   await page.reload();
-  await page.goto(`${appLinkServer.url}/settings`);
+  await page.goto(appLink.url('/settings'));
   await page.getByText('Buy receipts').click();
   await page.waitForURL(/\/receipts\/buy$/);
   await page.getByText('50 receipts · UGX 140 each').click();
@@ -162,5 +149,5 @@ test("with the server's own return link the web app learns the outcome from the 
   assert.ok(pay.isClosed(), 'the payment window closed by itself');
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

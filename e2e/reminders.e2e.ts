@@ -1,55 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import type { Mutation, OtpVerifyResponse, PushResponse } from '../src/contracts';
+import type { Mutation, PushResponse } from '../src/contracts';
 import { addDays, todayInKampala, uuidv7 } from '../src/domain';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { latestSignInCode, signIn, startSignInServer } from './signIn';
+import { screenshot } from './browser';
+import { landlord, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
 // The server's clock moves forward with the page's, so both agree on the day.
 let ahead = 0;
+const world = journeyWorld({ now: () => Date.now() + ahead });
 
-before(async () => {
-  server = await startSignInServer({ now: () => Date.now() + ahead, resendAfterSeconds: 0 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const PHONE = '+256772345678';
+const SARAH = landlord('0772 345 678', 'Sarah Nakato');
 
 /** Signs the same landlord in from Node, as a second phone would. */
 async function secondPhone(): Promise<{ token: string; portfolioId: string }> {
-  const api = `${server.url}/api`;
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(api + path, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-  await post('/v1/auth/otp/request', { phone: PHONE });
-  const code = await latestSignInCode(server, PHONE);
-  const reply = await post('/v1/auth/otp/verify', {
-    phone: PHONE,
-    code,
-    device: {
-      installationId: '0190a5d2-7a3b-7c4d-8e5f-0000000000e2',
-      platform: 'android',
-      appVersion: '1.0.0',
-    },
-  });
-  const signedIn = (await reply.json()) as OtpVerifyResponse;
+  const { reply: signedIn } = await world.apiSignIn(SARAH.phone);
   const portfolioId = signedIn.me.memberships[0]?.portfolioId;
   assert.ok(portfolioId, 'the landlord has a portfolio after onboarding');
   return { token: signedIn.accessToken, portfolioId };
@@ -98,7 +65,7 @@ async function seedTenant(dueDate: string): Promise<void> {
       rent: { id: uuidv7(), amount: 400_000 },
     },
   ];
-  const reply = await fetch(`${server.url}/api/v1/sync/push`, {
+  const reply = await fetch(world.url('/api/v1/sync/push'), {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ mutations }),
@@ -123,28 +90,14 @@ async function jumpTo(page: Page, moment: number): Promise<void> {
   await page.clock.fastForward(by);
 }
 
-async function onboard(page: Page): Promise<void> {
-  await page.goto(server.url + '/');
-  await page.waitForURL(/\/login$/);
-  await signIn(page, server, '0772 345 678', PHONE);
-  await page.waitForURL(/\/onboarding$/);
-  await page.getByLabel('Your name').fill('Sarah Nakato');
-  await page.getByRole('button', { name: 'Start using Kivaro' }).click();
-  await page.getByRole('heading', { name: 'Hello, Sarah' }).waitFor();
-}
-
 test('a reminder arrives, waits in the inbox, is put off three days and clears once paid', async () => {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    timezoneId: 'Africa/Kampala',
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors, close } = await world.phone({ timezoneId: 'Africa/Kampala' });
   // The page runs on a clock the journey can move forward, from the real time.
   const start = Date.now();
   await page.clock.install({ time: start });
 
-  await onboard(page);
+  await world.signUpOn(page, SARAH);
+  await page.getByRole('heading', { name: 'Hello, Sarah' }).waitFor();
   // Rent due the day after tomorrow: the reminder comes tomorrow at 8 in the morning.
   const today = todayInKampala(new Date(start));
   const dueDate = addDays(today, 2);
@@ -204,10 +157,10 @@ test('a reminder arrives, waits in the inbox, is put off three days and clears o
   await page.getByRole('button', { name: 'Save payment' }).click();
   await page.waitForURL(/\/(receipt|payment)\//);
   await page.goBack();
-  await page.goto(server.url + '/notifications');
+  await page.goto(world.url('/notifications'));
   await page.getByText("You're all caught up").waitFor();
   await screenshot(page, 'reminders-inbox-cleared');
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

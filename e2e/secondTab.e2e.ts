@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { signIn, startSignInServer } from './signIn';
+import { screenshot, watchErrors } from './browser';
+import { landlord, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startSignInServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 const COULD_NOT_OPEN = "Kivaro couldn't open its records on this phone";
 const OTHER_TAB = 'Kivaro is open in another tab, and only one tab can use its records at a time.';
@@ -38,19 +26,16 @@ async function toldOtherTab(page: Page): Promise<void> {
 }
 
 test('a second tab says another tab has the records, and can take them over', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const first = await context.newPage();
-  const firstErrors = watchErrors(first);
-  await first.goto(server.url + '/login');
-  await signIn(first, server, '0772 300 400', '+256772300400');
-  await first.waitForURL(/\/onboarding$/);
-  await first.getByLabel('Your name').fill('Sarah Nakato');
-  await first.getByRole('button', { name: 'Start using Kivaro' }).click();
+  const {
+    context,
+    page: first,
+    errors: firstErrors,
+  } = await world.signUp(landlord('0772 300 400', 'Sarah Nakato'));
   await home(first);
 
   const second = await context.newPage();
   const secondErrors = watchErrors(second);
-  await second.goto(server.url + '/');
+  await second.goto(world.url('/'));
   await toldOtherTab(second);
   await screenshot(second, 'second-tab-records-elsewhere');
   assert.ok(
@@ -79,19 +64,13 @@ test('a second tab says another tab has the records, and can take them over', as
 });
 
 test('a page that starts while the page before it still holds the records waits for them', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const first = await context.newPage();
-  await first.goto(server.url + '/login');
-  await signIn(first, server, '0772 300 401', '+256772300401');
-  await first.waitForURL(/\/onboarding$/);
-  await first.getByLabel('Your name').fill('Sarah Nakato');
-  await first.getByRole('button', { name: 'Start using Kivaro' }).click();
+  const { context, page: first } = await world.signUp(landlord('0772 300 401', 'Sarah Nakato'));
   await home(first);
   await first.close();
 
   // As on a reload: the page before is still letting the records go when the new one starts.
   const before = await context.newPage();
-  await before.goto(server.url + '/privacy');
+  await before.goto(world.url('/privacy'));
   await before.evaluate(
     () =>
       new Promise<void>((held) => {
@@ -103,7 +82,7 @@ test('a page that starts while the page before it still holds the records waits 
   );
   const next = await context.newPage();
   const errors = watchErrors(next);
-  await next.goto(server.url + '/');
+  await next.goto(world.url('/'));
   await home(next);
   assert.deepEqual(errors, []);
   await context.close();

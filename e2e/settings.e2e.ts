@@ -1,42 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer, ServerOptions } from '../devserver';
-import { createApiClient, createServerTransport } from '../src/api';
-import type { Me, OtpVerifyResponse } from '../src/contracts';
+import { createServerTransport } from '../src/api';
+import type { Me } from '../src/contracts';
 import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addDays, todayInKampala, uuidv7 } from '../src/domain';
-import { files, memorySecureStore } from '../src/platform';
-import { launchBrowser, watchErrors } from './browser';
-import {
-  ADMIN_TOKEN,
-  latestSignInCode,
-  screenshotBothSchemes,
-  signIn,
-  startSignInServer,
-} from './signIn';
+import { files } from '../src/platform';
+import { screenshotBothSchemes } from './browser';
+import { type Phone, SARAH, type Site, journeyWorld } from './world';
 
-let browser: Browser;
+// Each journey has a server of its own, started in it: the same landlord is set up afresh.
+const world = journeyWorld();
 
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-const PHONE_TYPED = '0772 123 456';
-const PHONE = '+256772123456';
 const UPDATE_REQUIRED =
   'Please update Kivaro to keep using it. Your records are safe on this phone.';
-
-/** The landlord's own server; a number may ask for a new code at once, for the seeding phone. */
-function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  return startSignInServer({ resendAfterSeconds: 0, ...options });
-}
 
 interface Seeded {
   portfolioId: string;
@@ -48,28 +27,16 @@ interface Seeded {
  * A landlord set up from another phone: the account, its business, one property with a tenant
  * who moved in 20 days ago and an empty room, all sent to the server.
  */
-async function seedLandlord(server: RunningServer): Promise<Seeded> {
-  const client = createApiClient({ baseUrl: `${server.url}/api`, secure: memorySecureStore() });
-  await client.api('/v1/auth/otp/request', { method: 'POST', body: { phone: PHONE }, auth: false });
-  const code = await latestSignInCode(server, PHONE);
-  const signedIn = await client.api<OtpVerifyResponse>('/v1/auth/otp/verify', {
-    method: 'POST',
-    body: {
-      phone: PHONE,
-      code,
-      device: { installationId: uuidv7(), platform: 'android', appVersion: '1.0.0' },
-    },
-    auth: false,
-  });
-  await client.saveTokens(signedIn);
+async function seedLandlord(site: Site): Promise<Seeded> {
+  const { client } = await site.apiSignIn(SARAH.phone);
   const portfolioId = uuidv7();
   await client.api<Me>('/v1/portfolios', {
     method: 'POST',
-    body: { id: portfolioId, name: 'Nakato Rentals' },
+    body: { id: portfolioId, name: SARAH.business },
   });
   await client.api<Me>('/v1/me', {
     method: 'PATCH',
-    body: { name: 'Sarah Nakato', accountType: 'landlord' },
+    body: { name: SARAH.name, accountType: 'landlord' },
   });
 
   const db = await openNodeDb(':memory:');
@@ -92,25 +59,16 @@ async function seedLandlord(server: RunningServer): Promise<Seeded> {
   return { portfolioId, tenancyId, vacantRoomId };
 }
 
-async function newPhone(server: RunningServer): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['notifications'], { origin: server.url });
-  const page = await context.newPage();
-  return { context, page };
-}
-
-/** Signs the seeded landlord in on the web app; ends on Home. */
-async function signInToHome(page: Page, server: RunningServer): Promise<void> {
-  await page.goto(server.url + '/');
-  await page.waitForURL(/\/login$/);
-  await signIn(page, server, PHONE_TYPED, PHONE);
-  await page.waitForURL((url) => url.pathname === '/');
-  await page.getByRole('tab', { name: /Home/ }).waitFor();
+/** The seeded landlord signed in on a new phone that may show notifications; ends on Home. */
+async function signedInPhone(site: Site): Promise<Phone> {
+  const phone = await site.signIn(SARAH, { grant: ['notifications'] });
+  await phone.page.getByRole('tab', { name: /Home/ }).waitFor();
+  return phone;
 }
 
 /** Waits until the phone has pulled the seeded tenancy: its reminder screen knows the tenant. */
-async function waitForTenancy(page: Page, server: RunningServer, tenancyId: string) {
-  await page.goto(`${server.url}/reminder/${tenancyId}`);
+async function waitForTenancy(page: Page, site: Site, tenancyId: string) {
+  await page.goto(site.url(`/reminder/${tenancyId}`));
   await page.getByText('Has Okello paid?').waitFor();
 }
 
@@ -160,15 +118,13 @@ async function waitForReminders(page: Page, hour: number): Promise<PendingRemind
 }
 
 test('the landlord changes the reminder hour and the reminders move to it', async () => {
-  const server = await startServer();
+  const site = await world.openSite();
   try {
-    const { tenancyId } = await seedLandlord(server);
-    const { context, page } = await newPhone(server);
-    const errors = watchErrors(page);
-    await signInToHome(page, server);
-    await waitForTenancy(page, server, tenancyId);
+    const { tenancyId } = await seedLandlord(site);
+    const { page, errors, close } = await signedInPhone(site);
+    await waitForTenancy(page, site, tenancyId);
 
-    await page.goto(server.url + '/settings');
+    await page.goto(site.url('/settings'));
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     const row = page.getByRole('button', { name: 'Rent reminders, 8:00 am' });
     await row.waitFor();
@@ -211,31 +167,28 @@ test('the landlord changes the reminder hour and the reminders move to it', asyn
     await page.reload();
     await page.getByRole('button', { name: 'Rent reminders, 6:00 pm' }).waitFor();
     assert.deepEqual(errors, []);
-    await context.close();
+    await close();
   } finally {
-    await server.close();
+    await site.stop();
   }
 });
 
 test('with two unsent changes and the server stopped, signing out warns about them', async () => {
-  const server = await startServer();
-  let stopped = false;
+  const site = await world.openSite();
   try {
-    const { tenancyId, vacantRoomId } = await seedLandlord(server);
-    const { context, page } = await newPhone(server);
-    await signInToHome(page, server);
-    await waitForTenancy(page, server, tenancyId);
-    await page.goto(server.url + '/settings');
+    const { tenancyId, vacantRoomId } = await seedLandlord(site);
+    const { page, close } = await signedInPhone(site);
+    await waitForTenancy(page, site, tenancyId);
+    await page.goto(site.url('/settings'));
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Sign out of Kivaro on this phone?').waitFor();
     await closeDialog(page, 'Cancel');
 
     // The listing form of the empty room, then no server: listing it changes the room and adds a
     // photo, and neither can leave the phone. Signing out would delete both.
-    await page.goto(`${server.url}/room/${vacantRoomId}/list`);
+    await page.goto(site.url(`/room/${vacantRoomId}/list`));
     await page.getByRole('button', { name: /^Type of house/ }).waitFor();
-    await server.close();
-    stopped = true;
+    await site.stop();
     await listTheRoom(page);
 
     // Saving goes back down to the tabs, all inside the page: nothing more is loaded.
@@ -255,9 +208,9 @@ test('with two unsent changes and the server stopped, signing out warns about th
     await page.getByRole('button', { name: 'Sign out' }).click();
     await closeDialog(page, 'Sign out');
     await page.getByText('Welcome to Kivaro').waitFor();
-    await context.close();
+    await close();
   } finally {
-    if (!stopped) await server.close();
+    await site.stop();
   }
 });
 
@@ -275,25 +228,19 @@ async function listTheRoom(page: Page): Promise<void> {
 }
 
 test('with a newer minimum version on the server, the update-required banner shows on Home and in Settings', async () => {
-  const server = await startServer();
+  const site = await world.openSite();
   try {
-    await seedLandlord(server);
-    const downloadUrl = `${server.url}/download`;
-    const set = await fetch(`${server.url}/api/v1/admin/app-version`, {
-      method: 'PUT',
-      headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        latestVersion: '9.1.0',
-        minimumVersion: '9.0.0',
-        downloadUrl,
-        sha256: null,
-      }),
+    await seedLandlord(site);
+    const downloadUrl = site.url('/download');
+    // Refused, this would throw.
+    await site.admin('PUT', 'app-version', {
+      latestVersion: '9.1.0',
+      minimumVersion: '9.0.0',
+      downloadUrl,
+      sha256: null,
     });
-    assert.equal(set.status, 200);
 
-    const { context, page } = await newPhone(server);
-    const errors = watchErrors(page);
-    await signInToHome(page, server);
+    const { context, page, errors, close } = await signedInPhone(site);
     // Screens left behind stay in the page; the banner is looked for among those on show.
     const banner = () => page.getByText(UPDATE_REQUIRED).filter({ visible: true }).first();
     await banner().waitFor();
@@ -320,8 +267,8 @@ test('with a newer minimum version on the server, the update-required banner sho
     await download.waitForLoadState();
     assert.equal(download.url(), downloadUrl);
     assert.deepEqual(errors, []);
-    await context.close();
+    await close();
   } finally {
-    await server.close();
+    await site.stop();
   }
 });

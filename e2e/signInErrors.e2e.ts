@@ -1,36 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, watchErrors } from './browser';
-import { askForCode, latestSignInCode, screenshotBothSchemes, startSignInServer } from './signIn';
+import { screenshotBothSchemes } from './browser';
+import { askForCode, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
+// New codes may be asked for at once (as on every journey server), but only two an hour, so the
+// third asks the user to wait.
+const world = journeyWorld({ maxCodesPerWindow: 2 });
 
-before(async () => {
-  // New codes may be asked for at once, but only two an hour, so the third asks the user to wait.
-  server = await startSignInServer({ resendAfterSeconds: 0, maxCodesPerWindow: 2 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function openPhoneScreen(): Promise<{ page: Page; codeRequests: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
+async function openPhoneScreen(): Promise<{
+  page: Page;
+  errors: string[];
+  codeRequests: string[];
+}> {
+  const { page, errors } = await world.phone();
   const codeRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/v1/auth/otp/')) codeRequests.push(request.url());
   });
-  await page.goto(server.url + '/login');
+  await page.goto(world.url('/login'));
   await page.getByText('Welcome to Kivaro').waitFor();
-  return { page, codeRequests };
+  return { page, errors, codeRequests };
 }
 
 test('an invalid number is refused on the phone before any request', async () => {
@@ -48,13 +40,12 @@ test('an invalid number is refused on the phone before any request', async () =>
 });
 
 test('a wrong code is refused and emptied; too many codes ask to wait in minutes', async () => {
-  const { page } = await openPhoneScreen();
-  const errors = watchErrors(page);
+  const { page, errors } = await openPhoneScreen();
   await askForCode(page, '+256 701 234 567');
   await page.getByText('We sent it by SMS to 0701 234 567.').waitFor();
   await screenshotBothSchemes(page, 'sign-in-code');
 
-  const right = await latestSignInCode(server, '+256701234567');
+  const right = await world.code('+256701234567');
   const wrong = right === '123456' ? '654321' : '123456';
   await page.getByLabel('Login code').fill(wrong);
   await page.getByText('That code is wrong. Check the SMS and try again.').waitFor();

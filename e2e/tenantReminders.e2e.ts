@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
 import { addDays, analyzeSms, todayInKampala } from '../src/domain';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  TENANT_PHONE,
-  handedLinks,
-  otherPhone,
-  signedInLandlord,
-  startReceiptServer,
-  watchHandOffs,
-  writtenDate,
-} from './receiptsWorld';
+import { screenshot } from './browser';
+import { shownDate } from './dailyWork';
+import { RECEIPTS_PHONE, TENANT_PHONE, handedLinks, watchHandOffs } from './receiptSteps';
+import { SARAH, journeyWorld } from './world';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startReceiptServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = journeyWorld();
 
 const PAYMENT_LINE = 'MTN MoMo 0772 123 456, Sarah Nakato';
 
@@ -47,13 +29,12 @@ const openedPages = (page: Page) =>
   page.evaluate(() => (window as unknown as { kivaroOpened: string[] }).kivaroOpened);
 
 test('a tenant who owes is reminded from the owing card by SMS in one message and on WhatsApp', async () => {
-  const { context, page } = await signedInLandlord(browser, server);
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
   await watchHandOffs(page);
   await watchOpenedPages(page);
 
   // The landlord's other phone lets two rooms from ten days ago; only John has a phone.
-  const phone = await otherPhone(server);
+  const phone = await world.otherPhone();
   const propertyId = await phone.store.createProperty(phone.portfolioId, {
     name: 'Kireka block',
     code: 'KR',
@@ -78,7 +59,7 @@ test('a tenant who owes is reminded from the owing card by SMS in one message an
   assert.equal(daysLate, 10);
 
   // Settings: the line on how to pay that reminders end with.
-  await page.goto(`${server.url}/settings`);
+  await page.goto(world.url('/settings'));
   // The rows above appear as their values load; tapping before they have would miss the row.
   await page.getByRole('button', { name: /^Rent reminders, / }).waitFor();
   await page.getByText('Receipts left').waitFor();
@@ -90,7 +71,7 @@ test('a tenant who owes is reminded from the owing card by SMS in one message an
   await screenshot(page, 'reminders-settings');
 
   // Home: John's card offers "Remind"; Amina, without a phone, has none.
-  await page.goto(`${server.url}/`);
+  await page.goto(world.url('/'));
   await page.getByText('Amina Nalule').waitFor();
   const remindJohn = page.getByRole('button', { name: 'Remind John Okello' });
   await remindJohn.waitFor();
@@ -138,7 +119,7 @@ test('a tenant who owes is reminded from the owing card by SMS in one message an
   assert.equal(
     whatsApp.searchParams.get('text'),
     [
-      `Hello John Okello, a reminder that your rent of UGX 100,000 for Room 4, Kireka block was due on ${writtenDate(startDate)} and is now 10 days late.`,
+      `Hello John Okello, a reminder that your rent of UGX 100,000 for Room 4, Kireka block was due on ${shownDate(startDate)} and is now 10 days late.`,
       `To pay: ${PAYMENT_LINE}`,
       'Thank you,\nNakato Rentals',
     ].join('\n\n'),
@@ -160,5 +141,5 @@ test('a tenant who owes is reminded from the owing card by SMS in one message an
   assert.equal((await phone.store.tenancyRent(lets[0]!))!.remindedOn, null);
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

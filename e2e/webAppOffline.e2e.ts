@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import {
-  letOneRoom,
-  openTab,
-  recordPayment,
-  seen,
-  shoot,
-  signInLandlord,
-  signUpLandlord,
-} from './dailyWork';
-import { startSignInServer } from './signIn';
+import { screenshot, watchErrors } from './browser';
+import { letOneRoom, openTab, recordPayment, seen, shoot } from './dailyWork';
+import { type Phone, landlord, journeyWorld } from './world';
 import { grantKeptStorage, installCheck, launchOwnProfile, workerReady } from './webApp';
 
-let server: RunningServer;
-let browser: Browser;
+const world = journeyWorld();
 
-before(async () => {
-  // The second phone asks for its code within seconds of the first.
-  server = await startSignInServer({ resendAfterSeconds: 0 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const phone = (): Promise<BrowserContext> =>
-  browser.newContext({ viewport: { width: 412, height: 860 } });
+const JOSEPH = landlord('0752 468 135', 'Joseph Okello', 'Okello Homes');
 
 const WAITING = /waiting to be sent|Offline\. Your changes are safe/;
 
@@ -40,24 +16,17 @@ test('the web app opens with the network off, keeps what was recorded offline an
   const own = await launchOwnProfile();
   const first = own.context;
   const one = first.pages()[0] ?? (await first.newPage());
-  await grantKeptStorage(one, server.url);
+  await grantKeptStorage(one, world.origin);
   const errors = watchErrors(one);
-  let two: Page | null = null;
+  let second: Phone | null = null;
   try {
-    await signUpLandlord(
-      one,
-      server,
-      '0752 468 135',
-      '+256752468135',
-      'Joseph Okello',
-      'Okello Homes',
-    );
+    await world.signUpOn(one, JOSEPH);
     // The browser can install the app: its manifest and worker pass the install checks.
     assert.deepEqual(await installCheck(one), {
-      manifest: `${server.url}/manifest.webmanifest`,
+      manifest: world.url('/manifest.webmanifest'),
       manifestErrors: [],
       installErrors: [],
-      worker: { scope: `${server.url}/`, script: `${server.url}/sw.js`, state: 'activated' },
+      worker: { scope: world.url('/'), script: world.url('/sw.js'), state: 'activated' },
     });
 
     await letOneRoom(one, { name: 'Gulu road', code: 'GR' }, 'Room 4', 'Esther Akello', '200000');
@@ -95,10 +64,8 @@ test('the web app opens with the network off, keeps what was recorded offline an
     await openTab(one, 'Settings');
     await one.getByLabel('Kept in this browser, For sure').waitFor();
 
-    const second = await phone();
-    two = await second.newPage();
-    errors.push(...watchErrors(two));
-    await signInLandlord(two, server, '0752 468 135', '+256752468135');
+    second = await world.signIn(JOSEPH);
+    const two = second.page;
     await seen(two, 'Who owes · 1');
     await two.getByText('Esther Akello').filter({ visible: true }).first().click();
     await seen(two, 'Owes UGX 70,000');
@@ -109,12 +76,12 @@ test('the web app opens with the network off, keeps what was recorded offline an
     await second.close();
   } catch (error) {
     await screenshot(one, 'webapp-offline-failure');
-    if (two) await screenshot(two, 'webapp-second-phone-failure');
+    if (second) await screenshot(second.page, 'webapp-second-phone-failure');
     await own.close();
     throw error;
   }
   // Requests made while the network was off fail in the browser's log; nothing else may go wrong.
-  const unexpected = errors.filter(
+  const unexpected = [...errors, ...second.errors].filter(
     (text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(text),
   );
   assert.deepEqual(unexpected, []);
@@ -123,17 +90,9 @@ test('the web app opens with the network off, keeps what was recorded offline an
 
 test('a refusing browser still opens offline, and Settings says the records are not kept for sure', async () => {
   // Headless Chromium keeps a new site's records only when told to; here it is not.
-  const context = await phone();
-  const page = await context.newPage();
+  const { context, page } = await world.phone();
   try {
-    await signUpLandlord(
-      page,
-      server,
-      '0753 864 209',
-      '+256753864209',
-      'Agnes Atim',
-      'Atim Rentals',
-    );
+    await world.signUpOn(page, landlord('0753 864 209', 'Agnes Atim', 'Atim Rentals'));
     await workerReady(page);
     await openTab(page, 'Settings');
     await seen(page, 'Your records');

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../devserver';
-import { launchBrowser, screenshot, watchErrors } from './browser';
-import { openTab, seen, shoot, signUpLandlord } from './dailyWork';
-import { startSignInServer } from './signIn';
+import { screenshot } from './browser';
+import { openTab, seen, shoot } from './dailyWork';
 import {
   deriveNewerBuild,
   installBuild,
@@ -17,24 +14,14 @@ import {
   runningEntry,
   workerReady,
 } from './webApp';
+import { landlord, journeyWorld } from './world';
 
-let dir: string;
-let served: string;
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-update-'));
-  served = path.join(dir, 'served');
-  fs.cpSync(path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist'), served, { recursive: true });
-  server = await startSignInServer({ webDir: served });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+// The server serves a copy of the build, which a release replaces under the running tab.
+const world = journeyWorld((dir) => {
+  fs.cpSync(path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist'), path.join(dir, 'served'), {
+    recursive: true,
+  });
+  return { webDir: path.join(dir, 'served') };
 });
 
 /** The phone's browser goes to the background and comes back, as when the landlord returns. */
@@ -51,13 +38,12 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 const READY = 'A new version is ready.';
 
 test('a new build installed under a running tab is offered as a reload, and only the reload swaps it in', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, errors, close } = await world.phone();
+  const served = path.join(world.dir, 'served');
   // The page's clock can be moved on past the half hour between update checks.
   await page.clock.install({ time: Date.now() });
   try {
-    await signUpLandlord(page, server, '0774 135 802', '+256774135802', 'Moses Opio', 'Opio Rooms');
+    await world.signUpOn(page, landlord('0774 135 802', 'Moses Opio', 'Opio Rooms'));
     await workerReady(page);
     await reloadUntilControlled(page);
     await page.getByRole('heading', { name: 'Hello, Moses' }).waitFor();
@@ -66,8 +52,8 @@ test('a new build installed under a running tab is offered as a reload, and only
     // Halfway through a form, a release replaces the build on the server.
     await page.getByRole('button', { name: 'Add property' }).click();
     await page.getByLabel('Property name').fill('Lira flats');
-    deriveNewerBuild(served, path.join(dir, 'next'), 'next');
-    installBuild(path.join(dir, 'next'), served);
+    deriveNewerBuild(served, path.join(world.dir, 'next'), 'next');
+    installBuild(path.join(world.dir, 'next'), served);
     let navigations = 0;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) navigations++;
@@ -92,7 +78,7 @@ test('a new build installed under a running tab is offered as a reload, and only
 
     // The old build's files are gone from the server; a plain reload still runs the old build
     // whole, from its own worker, and offers the new one again.
-    assert.equal((await fetch(server.url + oldEntry)).status, 404);
+    assert.equal((await fetch(world.url(oldEntry))).status, 404);
     await page.reload();
     await page.getByRole('heading', { name: 'Hello, Moses' }).waitFor();
     assert.equal(await runningEntry(page), oldEntry);
@@ -116,5 +102,5 @@ test('a new build installed under a running tab is offered as a reload, and only
   }
   const unexpected = errors.filter((text) => !/Failed to load resource/.test(text));
   assert.deepEqual(unexpected, []);
-  await context.close();
+  await close();
 });

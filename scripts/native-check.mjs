@@ -55,6 +55,8 @@ const EXPECTED_BLOCKED = [
 const IOS_TEXTS = {
   NSCameraUsageDescription: 'camera',
   NSPhotoLibraryUsageDescription: 'photos',
+  // "Save Image" in the share sheet writes to the photos: iOS ends an app that lacks this text.
+  NSPhotoLibraryAddUsageDescription: 'photosSave',
   NSLocationWhenInUseUsageDescription: 'location',
   NSContactsUsageDescription: 'contacts',
 };
@@ -77,14 +79,18 @@ const DOCTOR_NEEDS_NETWORK = [
 // SDK 57 cannot be installed here.
 const DOCTOR_ACCEPTED = ['Check for Expo SDK versions affected by Hermes V1 regressions'];
 
-/** The English catalogue, read by the loader that reads the app config. */
-function englishCatalogue() {
+/** A catalogue, read by the loader that reads the app config. */
+function catalogue(language) {
   const fromHere = createRequire(import.meta.url);
   const fromExpoConfig = createRequire(fromHere.resolve('@expo/config'));
   return fromExpoConfig('@expo/require-utils').loadModuleSync(
-    path.join(root, 'src/i18n/catalogue/en.ts'),
-  ).en;
+    path.join(root, `src/i18n/catalogue/${language}.ts`),
+  )[language];
 }
+const englishCatalogue = () => catalogue('en');
+
+// Languages whose catalogue may carry its own usage texts (a draft has only some, or none yet).
+const TRANSLATED = ['lg'];
 
 const results = [];
 const timings = [];
@@ -289,11 +295,83 @@ function iosSettings() {
     wrong.length === 0,
     wrong.map(([k]) => k).join(', '),
   );
+  const untranslated = TRANSLATED.filter((language) => {
+    const own = catalogue(language).permissions ?? {};
+    const expected = Object.fromEntries(
+      Object.entries(IOS_TEXTS)
+        .filter(([, name]) => own[name])
+        .map(([key, name]) => [key, own[name]]),
+    );
+    const given = config.locales?.[language] ?? {};
+    return JSON.stringify(given) !== JSON.stringify(expected);
+  });
+  check(
+    "ios permission texts in other languages are their catalogue's",
+    untranslated.length === 0,
+    untranslated.join(', '),
+  );
   const present = IOS_ABSENT.filter((key) => key in plist);
   check('ios asks for nothing the app does not use', present.length === 0, present.join(', '));
   check(
     `ios opens ${SCHEME}:// links`,
     JSON.stringify(plist.CFBundleURLTypes ?? []).includes(`"${SCHEME}"`),
+  );
+}
+
+/** A release build without an HTTPS API address stops while its config is read. */
+function releaseApiAddress() {
+  const cases = [
+    ['production', undefined, false],
+    ['preview', 'http://127.0.0.1:8080/api', false],
+    ['production', 'https://api.kivaro.example/api', true],
+    ['development', undefined, true],
+  ];
+  const wrong = [];
+  for (const [profile, apiUrl, loads] of cases) {
+    const { status, output } = run(
+      `expo config ${profile} ${apiUrl ?? 'unset'}`,
+      'npx',
+      ['expo', 'config', '--json'],
+      {
+        env: { EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_API_URL: apiUrl ?? '' },
+      },
+    );
+    const named = output.includes('EXPO_PUBLIC_API_URL');
+    if (loads ? status !== 0 : status === 0 || !named) {
+      wrong.push(`${profile} with ${apiUrl ?? 'no address'} ${loads ? 'failed' : 'loaded'}`);
+    }
+  }
+  check(
+    'a preview or production build stops without an HTTPS API address',
+    wrong.length === 0,
+    wrong.join('; '),
+  );
+}
+
+/** Updates reach only builds with the same native code: the runtime version is its fingerprint. */
+function runtimeVersions() {
+  const resolve = (label, env) => {
+    const { status, output } = run(
+      `runtime version ${label}`,
+      'npx',
+      ['expo-updates', 'runtimeversion:resolve', '--platform', 'android'],
+      { env },
+    );
+    if (status !== 0) return { error: tail(output) };
+    return { value: JSON.parse(output.slice(output.indexOf('{'))).runtimeVersion };
+  };
+  const plain = resolve('plain', { EAS_PROJECT_ID: '' });
+  // A native setting changed (the update address) while the app version stays the same.
+  const changed = resolve('changed', { EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000' });
+  const version = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+  const hash = /^[0-9a-f]{40}$/;
+  check(
+    'the runtime version is the native fingerprint and moves with a native change',
+    hash.test(plain.value ?? '') &&
+      hash.test(changed.value ?? '') &&
+      plain.value !== changed.value &&
+      plain.value !== version,
+    plain.error ?? changed.error ?? `${plain.value} / ${changed.value} (app version ${version})`,
   );
 }
 
@@ -323,6 +401,8 @@ function doctor() {
 const started = Date.now();
 try {
   iosSettings();
+  releaseApiAddress();
+  runtimeVersions();
   prebuildAndroid();
   doctor();
   exportBundles();

@@ -11,7 +11,13 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, KIVARO_WEB_DIR: process.env.KIVARO_WEB_DIR || 'dist' },
+  env: {
+    ...process.env,
+    PORT: port,
+    KIVARO_WEB_DIR: process.env.KIVARO_WEB_DIR || 'dist',
+    // The app's page may call only this server and the API address it was built with.
+    KIVARO_APP_API_ORIGIN: new URL(apiUrl).origin,
+  },
 });
 console.log(`\nOpen ${origin}/ in a browser. Sign-in codes are printed here.\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -9,9 +9,9 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { ARTIFACTS, CHROMIUM_ARGS, findChromium } from '../../e2e/browser';
-import { letOneRoom, signUpLandlord } from '../../e2e/dailyWork';
-import { startSignInServer } from '../../e2e/signIn';
+import { letOneRoom } from '../../e2e/dailyWork';
 import { launchOwnProfile, workerReady } from '../../e2e/webApp';
+import { Site, landlord } from '../../e2e/world';
 
 const WEB_DIR = path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist');
 const RUNS = 3;
@@ -235,22 +235,21 @@ export default async function run(): Promise<void> {
     return;
   }
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const server = await startSignInServer({ webDir: WEB_DIR });
+  // The landlord's phone is a browser profile of its own, so the site lends no browser.
+  const site = await new Site(
+    () => {
+      throw new Error('The bench opens its own browsers.');
+    },
+    { webDir: WEB_DIR },
+  ).start();
   const own = await launchOwnProfile();
   try {
     const visits = [];
-    for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(server.url));
+    for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(site.url('')));
 
     // A landlord with a property, a room and a tenant, signed in on a phone that keeps the app.
     const page = own.context.pages()[0] ?? (await own.context.newPage());
-    await signUpLandlord(
-      page,
-      server,
-      '0772 345 678',
-      '+256772345678',
-      'Sarah Nakato',
-      'Nakato Rentals',
-    );
+    await site.signUpOn(page, landlord('0772 345 678', 'Sarah Nakato', 'Nakato Rentals'));
     await workerReady(page);
     await letOneRoom(
       page,
@@ -271,7 +270,7 @@ export default async function run(): Promise<void> {
     const homes = [];
     const tenants = [];
     for (let i = 0; i < RUNS; i++) {
-      homes.push(await reopen(own.context, `${server.url}/`, 'Moses Kiwanuka'));
+      homes.push(await reopen(own.context, site.url('/'), 'Moses Kiwanuka'));
       tenants.push(await reopen(own.context, tenantUrl, /Room 1 · Kireka block/));
     }
 
@@ -329,6 +328,6 @@ export default async function run(): Promise<void> {
     );
   } finally {
     await own.close();
-    await server.close();
+    await site.stop();
   }
 }

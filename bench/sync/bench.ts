@@ -5,7 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServerTransport } from '../../src/api';
-import { migrate, openNodeDb, Store, SyncEngine, type SyncTransport } from '../../src/data';
+import {
+  META,
+  migrate,
+  openNodeDb,
+  setMeta,
+  Store,
+  SyncEngine,
+  type SyncTransport,
+} from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';
 import { PORTFOLIO_ID, TODAY_ISO, tenancyId } from '../data/portfolio';
@@ -84,14 +92,19 @@ export default async function run(): Promise<void> {
     const owing = (await store.overdue(PORTFOLIO_ID)).length;
     const homeMs = await medianMs(home, 15, 3);
 
-    // 1,000 changes made offline (500 payments, each with its receipt), then one push.
+    // 1,000 changes made offline (500 payments, each with its receipt), then one push. They are
+    // made today by the real clock, as the server takes only changes made near its own now, and
+    // with the portfolio's prefix for codes made without a reserved number.
+    const slots = await server.reserveReceiptSlots!();
+    await setMeta(db, META.receiptCodePrefixes, JSON.stringify(slots.codePrefixes ?? {}));
+    const offline = new Store(db);
     for (let i = 0; i < 500; i++) {
-      await store.recordPayment({
+      await offline.recordPayment({
         tenancyId: tenancyId(i % 200, Math.floor(i / 200)),
         amount: 150_000,
         method: 'mtn_momo',
         reference: `MP250620.${1000 + i}`,
-        paidOn: store.today(),
+        paidOn: offline.today(),
         issuer: { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' },
       });
     }

@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/browser';
-import { askForCode } from '../../e2e/signIn';
+import { askForCode } from '../../e2e/world';
 import { createServerTransport } from '../../src/api';
 import { files } from '../../src/platform';
 import { fullPull } from '../sync/fullPull';

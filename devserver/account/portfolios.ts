@@ -2,7 +2,7 @@ import type { CreatePortfolioBody, Me } from '../../src/contracts';
 import type { App } from '../app';
 import { inTransaction } from '../db/database';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { addCredits } from '../repositories/credits';
+import { addCredits, hadFreeReceipts } from '../repositories/credits';
 import {
   findPortfolio,
   insertPortfolio,
@@ -15,7 +15,7 @@ import { buildMe } from './me';
 
 /**
  * Creates the portfolio with the phone's id, the caller as its landlord, and the free receipts of
- * the settings. Sending the same id again changes nothing: a retried request is harmless.
+ * the settings when it is the caller's first. Sending the same id again changes nothing: a retried request is harmless.
  */
 export function createPortfolio(app: App, userId: string, body: CreatePortfolioBody): Me {
   const { db, options } = app;
@@ -28,9 +28,10 @@ export function createPortfolio(app: App, userId: string, body: CreatePortfolioB
       return buildMe(db, userId);
     }
     const now = options.now();
+    // Once per account: a second business of the same landlord starts without free receipts.
+    const free = hadFreeReceipts(db, userId) ? 0 : currentSettings(db).credits.freeReceipts;
     insertPortfolio(db, body.id, body.name, userId, new Date(now).toISOString());
     saveMembership(db, body.id, userId, 'landlord', null, new Date(now).toISOString());
-    const free = currentSettings(db).credits.freeReceipts;
     if (free > 0) addCredits(db, body.id, free, 'free', body.id, 'Free receipts', now);
     return buildMe(db, userId);
   });

@@ -9,7 +9,7 @@ import { buildMe } from './me';
 
 /** Signs in with the code sent to the phone; the first sign-in of a number makes its account. */
 export function verifySignIn(app: App, body: OtpVerifyBody): OtpVerifyResponse {
-  const codeId = checkCode(app, 'sign_in', body.phone, body.code);
+  const codeId = checkCode(app, 'sign_in', body.phone, body.code, body.device.installationId);
   return inTransaction(app.db, () => {
     spendCode(app, codeId);
     let user = findUserByPhone(app.db, body.phone);

@@ -148,8 +148,10 @@ describe('tokens', () => {
   afterEach(() => h.close());
 
   const me = (token?: string) => h.call<Me>('GET', '/v1/me', { token });
-  const refresh = (refreshToken: string) =>
-    h.call<TokenPair>('POST', '/v1/auth/refresh', { body: { refreshToken } });
+  const refresh = (refreshToken: string, installationId: string | null = device.installationId) =>
+    h.call<TokenPair>('POST', '/v1/auth/refresh', {
+      body: installationId ? { refreshToken, installationId } : { refreshToken },
+    });
 
   it.each([
     ['no token', undefined],
@@ -191,6 +193,20 @@ describe('tokens', () => {
     expect(again.body.accessTokenExpiresInSeconds).toBeGreaterThanOrEqual(28);
     expect((await me(again.body.accessToken)).status).toBe(200);
     expect((await refresh(again.body.refreshToken)).status).toBe(200);
+  });
+
+  it.each([
+    ['another installation', '0190a5d2-7a3b-7c4d-8e5f-00000000beef'],
+    ['no installation', null],
+  ])('ends the sign-in when %s repeats the refresh token just rotated', async (_name, other) => {
+    const session = await signIn(h);
+    const renewed = await refresh(session.refreshToken);
+    // A copy of the old token replayed elsewhere within the grace: the live pair stays hidden.
+    const replay = await refresh(session.refreshToken, other);
+    expect(replay.status).toBe(401);
+    expect(replay.body).not.toHaveProperty('accessToken');
+    expect((await me(renewed.body.accessToken)).status).toBe(401);
+    expect((await refresh(renewed.body.refreshToken)).status).toBe(401);
   });
 
   it.each([
@@ -244,6 +260,8 @@ describe('tokens', () => {
     const session = await signIn(h);
     const out = await h.call('POST', '/v1/auth/logout', { token: session.accessToken });
     expect(out.status).toBe(204);
+    // The browser drops what its HTTP cache kept of the account; its storage stays.
+    expect(out.headers.get('clear-site-data')).toBe('"cache"');
     expect((await me(session.accessToken)).status).toBe(401);
     expect((await refresh(session.refreshToken)).status).toBe(401);
   });

@@ -1,4 +1,4 @@
-import type { DeviceInfo, TokenPair } from '../../src/contracts';
+import type { DeviceInfo, RefreshBody, TokenPair } from '../../src/contracts';
 import type { App } from '../app';
 import { inTransaction } from '../db/database';
 import { unauthorized } from '../http/errors';
@@ -43,15 +43,19 @@ export function startSession(app: App, userId: string, device: DeviceInfo | null
   return issuePair(app, sessionId);
 }
 
-/** The pair that replaced the spent token, while its grace lasts. */
+/**
+ * The pair that replaced the spent token, while its grace lasts, and only to the installation the
+ * session was made on: a copied token replayed from elsewhere must not get the live pair.
+ */
 function pairWithinGrace(
   app: App,
-  refreshToken: string,
+  { refreshToken, installationId }: RefreshBody,
   spent: RefreshTokenRecord,
   now: number,
 ): TokenPair | null {
   const { next_access_hash: accessHash, next_refresh_hash: refreshHash } = spent;
   if (spent.used_at === null || now - spent.used_at > REFRESH_GRACE_MS) return null;
+  if (!installationId || spent.installation_id !== installationId) return null;
   if (!accessHash || !refreshHash || !spent.next_pair_sealed) return null;
   if (pairUsed(app.db, accessHash, refreshHash)) return null;
   const opened = openWith(refreshToken, spent.next_pair_sealed);
@@ -70,7 +74,8 @@ function pairWithinGrace(
  * Exchanges a refresh token for a new pair. A repeat of a token just spent gets the same pair
  * within the grace; any other reuse means two holders of one token, so the session ends.
  */
-export function refreshSession(app: App, refreshToken: string): TokenPair {
+export function refreshSession(app: App, body: RefreshBody): TokenPair {
+  const { refreshToken } = body;
   const pair = inTransaction(app.db, (): TokenPair | null => {
     const now = app.options.now();
     const hash = hashToken(refreshToken);
@@ -89,7 +94,7 @@ export function refreshSession(app: App, refreshToken: string): TokenPair {
       if (!spent) throw new Error('The refresh token was spent while it was being renewed.');
       return issued;
     }
-    const again = pairWithinGrace(app, refreshToken, token, now);
+    const again = pairWithinGrace(app, body, token, now);
     if (again) return again;
     revokeSession(app.db, token.session_id, now);
     return null;

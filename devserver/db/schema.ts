@@ -346,6 +346,27 @@ ALTER TABLE refresh_tokens ADD COLUMN next_pair_sealed TEXT;
 ALTER TABLE access_tokens ADD COLUMN used_at INTEGER;
 `;
 
+// A code a phone makes offline begins with its portfolio's prefix, so the server can tell whose
+// it is: a code copied from another landlord's receipt is refused, not given to the copier.
+const RECEIPT_CODE_PREFIXES = `
+ALTER TABLE portfolios ADD COLUMN receipt_code_prefix TEXT;
+CREATE UNIQUE INDEX portfolios_receipt_code_prefix ON portfolios (receipt_code_prefix);
+`;
+
+// Bounds on what strangers and one account can pile up. Codes the phone's own installation asks
+// for and tries are counted apart from everyone else's, so a stranger asking codes or guessing
+// for a number cannot lock its owner out. A listing's web view counts once per visitor and day.
+const ABUSE_BOUNDS = `
+ALTER TABLE sign_in_codes ADD COLUMN own INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sign_in_codes ADD COLUMN own_tries INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX sessions_installation ON sessions (installation_id);
+CREATE INDEX events_user ON events (user_id, received_at);
+ALTER TABLE listing_web_views ADD COLUMN visitor TEXT;
+ALTER TABLE listing_web_views ADD COLUMN day TEXT;
+CREATE UNIQUE INDEX listing_web_views_visitor ON listing_web_views (room_id, visitor, day)
+  WHERE visitor IS NOT NULL;
+`;
+
 export const MIGRATIONS: readonly string[] = [
   ACCOUNTS,
   SYNC,
@@ -354,4 +375,6 @@ export const MIGRATIONS: readonly string[] = [
   LISTINGS,
   REFUSED_RECEIPTS,
   REFRESH_GRACE,
+  RECEIPT_CODE_PREFIXES,
+  ABUSE_BOUNDS,
 ];

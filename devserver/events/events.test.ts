@@ -1,19 +1,8 @@
 import { startHarness, type Harness } from '../testing/harness';
-import { signIn, uuid } from '../testing/people';
+import { usageEvent } from '../testing/events';
+import { signIn } from '../testing/people';
 
-function event(over: Record<string, unknown> = {}) {
-  return {
-    id: uuid(),
-    name: 'screen_view',
-    screen: '/home',
-    props: {},
-    sessionId: uuid(),
-    occurredAt: new Date().toISOString(),
-    appVersion: '1.0.0',
-    updateId: null,
-    ...over,
-  };
-}
+const event = usageEvent;
 
 describe('usage events', () => {
   let h: Harness;

@@ -13,7 +13,7 @@ import { sendJson, sendNoContent } from '../http/responses';
 
 export async function requestCode(ctx: RequestContext): Promise<void> {
   const body = await jsonBody(ctx, OtpRequestBodySchema);
-  const sent = sendCode(ctx.app, 'sign_in', body.phone);
+  const sent = sendCode(ctx.app, 'sign_in', body.phone, body.installationId);
   const reply: OtpRequestResponse = { sent: true, ...sent };
   sendJson(ctx.res, 200, reply);
 }
@@ -25,10 +25,12 @@ export async function verifyCode(ctx: RequestContext): Promise<void> {
 
 export async function refresh(ctx: RequestContext): Promise<void> {
   const body = await jsonBody(ctx, RefreshBodySchema);
-  sendJson(ctx.res, 200, refreshSession(ctx.app, body.refreshToken));
+  sendJson(ctx.res, 200, refreshSession(ctx.app, body));
 }
 
 export function logout(ctx: UserContext): void {
   endSession(ctx.app, ctx.caller.sessionId);
-  sendNoContent(ctx.res);
+  // The browser's HTTP cache may hold what this user saw. Its storage is left alone: that holds
+  // the installation id and the app's offline copy, which are not the user's.
+  sendNoContent(ctx.res, { 'clear-site-data': '"cache"' });
 }

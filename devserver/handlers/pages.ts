@@ -2,13 +2,15 @@ import type { RequestContext } from '../app';
 import { appVersion } from '../admin/appVersion';
 import { readForm } from '../http/body';
 import { HttpError } from '../http/errors';
-import { redirect, sendHtml } from '../http/responses';
+import { redirect, sendHtml, sendText } from '../http/responses';
+import { visitorKey } from '../limits/clientAddress';
 import { listingForPublic, publicReceipt, refusedReceipt } from '../listings/publicSite';
 import { downloadPage } from '../pages/downloadPage';
 import { housePage } from '../pages/housePage';
 import { notFoundPage } from '../pages/html';
 import { payPage } from '../pages/payPage';
 import { privacyPage } from '../pages/privacyPage';
+import { ROBOTS_TXT } from '../pages/robots';
 import { receiptPage, receiptPendingPage, receiptRefusedPage } from '../pages/receiptPage';
 import { returnLink, settleTopUp, topUpForPage } from '../topups/topUps';
 import { RECEIPT_CODE_LENGTHS } from '../../src/contracts';
@@ -29,7 +31,7 @@ export function receipt(ctx: RequestContext): void {
 
 export function house(ctx: RequestContext): void {
   try {
-    const { listing } = listingForPublic(ctx.app, ctx.params.code ?? '', true);
+    const { listing } = listingForPublic(ctx.app, ctx.params.code ?? '', visitorKey(ctx.req));
     sendHtml(ctx.res, 200, housePage(listing));
   } catch (error) {
     if (!(error instanceof HttpError) || error.status !== 404) throw error;
@@ -39,6 +41,10 @@ export function house(ctx: RequestContext): void {
 
 export function privacy(ctx: RequestContext): void {
   sendHtml(ctx.res, 200, privacyPage());
+}
+
+export function robots(ctx: RequestContext): void {
+  sendText(ctx.res, 200, ROBOTS_TXT);
 }
 
 export function download(ctx: RequestContext): void {

@@ -1,4 +1,4 @@
-import { IdentifierSchema } from '../../src/contracts';
+import { IdentifierSchema, LowerCaseIdSchema } from '../../src/contracts';
 import type { UserContext } from '../app';
 import { readBytes } from '../http/body';
 import { param } from '../http/request';
@@ -6,7 +6,8 @@ import { sendBytes, sendJson } from '../http/responses';
 import { memberPhoto, storePhoto, variantWidth } from '../photos/files';
 
 export async function putPhoto(ctx: UserContext): Promise<void> {
-  const photoId = param(IdentifierSchema, ctx.params.id, 'The photo id');
+  // A photo stored under an id in capitals would be a second photo of the same id.
+  const photoId = param(LowerCaseIdSchema, ctx.params.id, 'The photo id');
   const portfolioId = param(IdentifierSchema, ctx.query.get('portfolioId'), 'portfolioId');
   const width = variantWidth(ctx.query.get('w'));
   const bytes = await readBytes(ctx.req, ctx.app.options.maxPhotoBytes);

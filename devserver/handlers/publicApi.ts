@@ -31,7 +31,7 @@ export function getListings(ctx: RequestContext): void {
 }
 
 export function getListing(ctx: RequestContext): void {
-  sendJson(ctx.res, 200, listingForPublic(ctx.app, ctx.params.code ?? '', false));
+  sendJson(ctx.res, 200, listingForPublic(ctx.app, ctx.params.code ?? '', null));
 }
 
 export function getListingPhoto(ctx: RequestContext): void {

@@ -15,8 +15,8 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function sendNoContent(res: ServerResponse): void {
-  res.writeHead(204, NO_STORE);
+export function sendNoContent(res: ServerResponse, headers: Record<string, string> = {}): void {
+  res.writeHead(204, { ...NO_STORE, ...headers });
   res.end();
 }
 
@@ -57,11 +57,22 @@ export function sendHtml(res: ServerResponse, status: number, html: string, form
   res.end(html);
 }
 
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'public, max-age=3600',
+  });
+  res.end(text);
+}
+
 export function sendBytes(
   res: ServerResponse,
   contentType: string,
   bytes: Buffer,
-  cacheControl = 'private, max-age=86400',
+  // Members' photos: a shared browser must not keep them; the phone keeps its own copies.
+  cacheControl = 'no-store',
 ): void {
   res.writeHead(200, {
     'content-type': contentType,

@@ -1,4 +1,5 @@
 import type { RequestContext, UserContext } from '../app';
+import type { LimitKind } from '../limits/abuseLimits';
 import { compilePath, type Compiled } from './router';
 
 type Reply = void | Promise<void>;
@@ -10,6 +11,8 @@ export type Route =
       path: string;
       compiled: Compiled;
       handler: (ctx: RequestContext) => Reply;
+      /** Counted against the limits per client address of this kind before it is answered. */
+      limit?: LimitKind;
     }
   | {
       kind: 'user';
@@ -29,6 +32,16 @@ export type Route =
 /** Answered without a sign-in. */
 export function open(method: string, path: string, handler: (ctx: RequestContext) => Reply): Route {
   return { kind: 'open', method, path, compiled: compilePath(path), handler };
+}
+
+/** Answered without a sign-in, within the limits of its kind per client address. */
+export function limited(
+  limit: LimitKind,
+  method: string,
+  path: string,
+  handler: (ctx: RequestContext) => Reply,
+): Route {
+  return { kind: 'open', method, path, compiled: compilePath(path), handler, limit };
 }
 
 /** Needs a valid access token; the handler gets the caller. */

@@ -6,7 +6,7 @@ import type {
   PublicReceipt,
   TenantReviewBody,
 } from '../../src/contracts';
-import { normalizeCode } from '../../src/domain';
+import { normalizeCode, todayInKampala } from '../../src/domain';
 import type { App } from '../app';
 import { checkCode, spendCode } from '../auth/signInCodes';
 import { inTransaction } from '../db/database';
@@ -26,10 +26,21 @@ export function publicReceipt(app: App, code: string): PublicReceipt | undefined
   const normal = normalizeCode(code);
   const receipt = normal ? receiptByCode(app.db, normal) : undefined;
   if (!receipt) return undefined;
+  const s = receiptSnapshotOf(receipt);
   return {
     code: receipt.code,
     number: receipt.number,
-    snapshot: receiptSnapshotOf(receipt),
+    snapshot: {
+      landlord: s.landlord,
+      business: s.business,
+      property: s.property,
+      room: s.room,
+      tenant: s.tenant,
+      amount: s.amount,
+      method: s.method,
+      reference: s.reference,
+      paidOn: s.paidOn,
+    },
     voided: receipt.voided_at !== null,
   };
 }
@@ -55,10 +66,14 @@ function listingRecord(app: App, code: string) {
 export function listingForPublic(
   app: App,
   code: string,
-  countView: boolean,
+  /** The visitor whose view is counted (once a day), or null to count none. */
+  visitor: string | null,
 ): PublicListingResponse {
   const listing = listingRecord(app, code);
-  if (countView) recordWebView(app.db, listing.room_id, app.options.now());
+  if (visitor !== null) {
+    const now = app.options.now();
+    recordWebView(app.db, listing.room_id, visitor, todayInKampala(now), now);
+  }
   const area = listing.area?.trim().toLowerCase() ?? '';
   const agents = publicBrokers(app.db)
     .filter((u) => area !== '' && (u.broker_location ?? '').toLowerCase().includes(area))

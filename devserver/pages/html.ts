@@ -1,8 +1,17 @@
+import { withoutDirectionControls } from '../../src/domain';
 import { en } from '../../src/i18n/catalogue/en';
 
 /** Every text placed in a page goes through this, so nothing typed by a user becomes markup. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * A value typed by someone, escaped and isolated: a name written right to left, or holding a
+ * direction control such as U+202E, cannot reorder the words around it.
+ */
+export function isolated(text: string): string {
+  return `<bdi>${escapeHtml(text)}</bdi>`;
 }
 
 /** Puts {{name}} values into a catalogue text. The result still needs escaping. */
@@ -44,7 +53,7 @@ export function page(title: string, body: string, lang = 'en'): string {
   return `<!doctype html>
 <html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(withoutDirectionControls(title))}</title><style>${STYLE}</style></head>
 <body><main>${body}<footer>${escapeHtml(en.web.poweredBy)}</footer></main></body></html>`;
 }
 
@@ -55,7 +64,7 @@ export function rows(entries: readonly (readonly [string, string | null | undefi
   return `<table>${shown
     .map(
       ([label, value]) =>
-        `<tr><td class="label">${escapeHtml(label)}</td><td>${escapeHtml(value ?? '')}</td></tr>`,
+        `<tr><td class="label">${escapeHtml(label)}</td><td>${isolated(value ?? '')}</td></tr>`,
     )
     .join('')}</table>`;
 }

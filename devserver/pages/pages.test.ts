@@ -60,6 +60,18 @@ describe('public pages', () => {
       voided: false,
       snapshot: { amount: 300_000 },
     });
+    // Only what the page shows: the balance, cover and next due stay with tenant and landlord.
+    expect(Object.keys((json.body as { snapshot: object }).snapshot).sort()).toEqual([
+      'amount',
+      'business',
+      'landlord',
+      'method',
+      'paidOn',
+      'property',
+      'reference',
+      'room',
+      'tenant',
+    ]);
 
     await applyAll(h, kato.token, { type: 'payment.void', id: paymentId, reason: null });
     expect((await page(`/r/${code}`)).html).toContain('VOIDED');

@@ -41,6 +41,7 @@ describe('photos', () => {
     return {
       status: reply.status,
       type: reply.headers.get('content-type'),
+      cache: reply.headers.get('cache-control'),
       bytes: Buffer.from(await reply.arrayBuffer()),
     };
   }
@@ -49,7 +50,13 @@ describe('photos', () => {
     const id = uuid();
     expect((await upload(id, JPEG, 'image/jpeg')).status).toBe(200);
     expect((await upload(id, WEBP, 'image/webp', '&w=480')).status).toBe(200);
-    expect(await download(id)).toMatchObject({ status: 200, type: 'image/jpeg', bytes: JPEG });
+    // A shared browser keeps no copy; the phone has its own.
+    expect(await download(id)).toMatchObject({
+      status: 200,
+      type: 'image/jpeg',
+      cache: 'no-store',
+      bytes: JPEG,
+    });
     expect(await download(id, '?w=480')).toMatchObject({
       status: 200,
       type: 'image/webp',

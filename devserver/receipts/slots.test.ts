@@ -85,11 +85,11 @@ describe('receipt numbers and credits', () => {
   });
 
   it('numbers a receipt made on the phone without a slot after the reserved ones', async () => {
-    await slots();
-    expect((await paidReceipt('ABCDEFGHJK')).body.results[0]?.status).toBe('applied');
-    expect((await paidReceipt('ABCDEFGHJK')).body.results[0]?.reason).toBe('code_unavailable');
+    const code = `${(await slots()).body.codePrefixes?.[kato.portfolioId]}ABCDE`;
+    expect((await paidReceipt(code)).body.results[0]?.status).toBe('applied');
+    expect((await paidReceipt(code)).body.results[0]?.reason).toBe('code_unavailable');
     const receipt = (await pull(h, kato.token)).body.rows.receipts[0];
-    expect(receipt).toMatchObject({ code: 'ABCDEFGHJK', number: 'KR-0006' });
+    expect(receipt).toMatchObject({ code, number: 'KR-0006' });
     expect(receipt?.snapshot.number).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { membershipsOf } from '../repositories/portfolios';
 import { freeSlots, insertSlot, liveProperties } from '../repositories/receiptSlots';
 import { takeReceiptNumber } from '../repositories/syncRows';
 import { currentSettings } from './appSettings';
-import { newSlotCode } from './numbers';
+import { newSlotCode, receiptCodePrefix } from './numbers';
 
 /** The credit balances of the user's portfolios, with the rules the phone decides by. */
 export function receiptCredits(
@@ -46,8 +46,10 @@ export function reserveSlots(app: App, caller: Caller): ReceiptSlotsResponse {
     const settings = currentSettings(db);
     const { slotsPerProperty, slotsLowMark } = settings.receiptNumbers;
     const slots: ReceiptSlot[] = [];
+    const codePrefixes: Record<string, string> = {};
     for (const member of membershipsOf(db, caller.userId)) {
       if (member.role === 'viewer') continue;
+      codePrefixes[member.portfolio_id] = receiptCodePrefix(db, member.portfolio_id);
       for (const property of liveProperties(db, member.portfolio_id, propertyIdsOf(member))) {
         let free = freeSlots(db, property.id, caller.sessionId);
         if (free.length < slotsLowMark) {
@@ -62,6 +64,6 @@ export function reserveSlots(app: App, caller: Caller): ReceiptSlotsResponse {
         }
       }
     }
-    return { slots, credits: receiptCredits(db, caller.userId, settings) };
+    return { slots, credits: receiptCredits(db, caller.userId, settings), codePrefixes };
   });
 }

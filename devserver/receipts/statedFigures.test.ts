@@ -1,6 +1,14 @@
 import type { PublicReceipt, ReceiptSlotsResponse, ReceiptSnapshot } from '../../src/contracts';
 import { startHarness, type Harness } from '../testing/harness';
-import { applyAll, change, occupiedRoom, pull, push, stamp } from '../testing/mutations';
+import {
+  applyAll,
+  change,
+  occupiedRoom,
+  offlineCode,
+  pull,
+  push,
+  stamp,
+} from '../testing/mutations';
 import { landlord, uuid, type Person } from '../testing/people';
 
 describe('what a receipt states', () => {
@@ -82,7 +90,7 @@ describe('what a receipt states', () => {
   });
 
   it('numbers a receipt made on the phone itself, whatever number its snapshot claims', async () => {
-    const code = 'ZZZZZZZZZ2';
+    const code = await offlineCode(h, kato.token, kato.portfolioId);
     expect(await issue(code, { number: 'AP-9999' })).toBe('applied');
     const receipt = (await pull(h, kato.token)).body.rows.receipts.find((r) => r.code === code);
     expect(receipt?.number).toMatch(/^KR-\d{4}$/);
@@ -108,7 +116,7 @@ describe('what a receipt states', () => {
     const rooms = await occupiedRoom(h, poor.token, poor.portfolioId);
     const paymentId = uuid();
     await applyAll(h, poor.token, change.payment(rooms.tenancyId, paymentId));
-    const code = 'ZZZZZZZZZ3';
+    const code = await offlineCode(h, poor.token, poor.portfolioId, 'ZZZZ3');
     const refused = await push(h, poor.token, stamp(change.receipt(paymentId, code)));
     expect(refused.body.results[0]?.reason).toBe('no_credits');
 

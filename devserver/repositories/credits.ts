@@ -34,3 +34,15 @@ export function addCredits(
     at,
   );
 }
+
+/** Whether a portfolio the user made has had the free receipts: they come once per account. */
+export function hadFreeReceipts(db: ServerDb, userId: string): boolean {
+  return (
+    get(
+      db,
+      `SELECT 1 AS x FROM credit_entries c JOIN portfolios p ON p.id = c.portfolio_id
+       WHERE p.created_by = ? AND c.kind = 'free' LIMIT 1`,
+      userId,
+    ) !== undefined
+  );
+}

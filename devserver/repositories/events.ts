@@ -1,4 +1,4 @@
-import { run, type ServerDb } from '../db/database';
+import { get, run, type ServerDb } from '../db/database';
 
 /** Stores an event once; an event sent again (a retried upload) is kept as it came first. */
 export function insertEvent(
@@ -20,5 +20,17 @@ export function insertEvent(
       body,
       at,
     ).changes === 1
+  );
+}
+
+/** Events the account has had stored since the moment. */
+export function eventsSince(db: ServerDb, userId: string, since: number): number {
+  return (
+    get<{ n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM events WHERE user_id = ? AND received_at > ?',
+      userId,
+      since,
+    )?.n ?? 0
   );
 }

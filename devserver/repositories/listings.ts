@@ -84,8 +84,23 @@ export function recordView(
   );
 }
 
-export function recordWebView(db: ServerDb, roomId: string, at: number): void {
-  run(db, 'INSERT INTO listing_web_views (room_id, at) VALUES (?, ?)', roomId, at);
+/** Counts a web view of the room, once per visitor and day. */
+export function recordWebView(
+  db: ServerDb,
+  roomId: string,
+  visitor: string,
+  day: string,
+  at: number,
+): void {
+  run(
+    db,
+    `INSERT INTO listing_web_views (room_id, visitor, day, at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (room_id, visitor, day) WHERE visitor IS NOT NULL DO NOTHING`,
+    roomId,
+    visitor,
+    day,
+    at,
+  );
 }
 
 export interface StatsRecord {

@@ -36,6 +36,30 @@ export function insertPortfolio(
   );
 }
 
+/** The prefix of the portfolio's offline receipt codes; null until the portfolio is given one. */
+export function receiptCodePrefixOf(db: ServerDb, portfolioId: string): string | null {
+  const row = get<{ receipt_code_prefix: string | null }>(
+    db,
+    'SELECT receipt_code_prefix FROM portfolios WHERE id = ?',
+    portfolioId,
+  );
+  return row?.receipt_code_prefix ?? null;
+}
+
+/** Gives the portfolio the prefix unless it has one; false when another portfolio holds it. */
+export function setReceiptCodePrefix(db: ServerDb, portfolioId: string, prefix: string): boolean {
+  return (
+    run(
+      db,
+      `UPDATE portfolios SET receipt_code_prefix = ? WHERE id = ? AND receipt_code_prefix IS NULL
+         AND NOT EXISTS (SELECT 1 FROM portfolios WHERE receipt_code_prefix = ?)`,
+      prefix,
+      portfolioId,
+      prefix,
+    ).changes === 1
+  );
+}
+
 export function renamePortfolio(db: ServerDb, id: string, name: string): void {
   run(db, 'UPDATE portfolios SET name = ? WHERE id = ?', name, id);
 }

@@ -106,6 +106,8 @@ export interface RefreshTokenRecord {
   used_at: number | null;
   /** Set once the session ended. */
   revoked_at: number | null;
+  /** The installation the session was made on, when the sign-in named one. */
+  installation_id: string | null;
   next_access_hash: string | null;
   next_refresh_hash: string | null;
   next_pair_sealed: string | null;
@@ -114,7 +116,7 @@ export interface RefreshTokenRecord {
 export function findRefreshToken(db: ServerDb, hash: string): RefreshTokenRecord | undefined {
   return get<RefreshTokenRecord>(
     db,
-    `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, r.next_access_hash,
+    `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, s.installation_id, r.next_access_hash,
        r.next_refresh_hash, r.next_pair_sealed
      FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     hash,

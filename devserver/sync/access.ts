@@ -39,16 +39,21 @@ export function writeAccess(
   return member;
 }
 
-/** Tenants belong to the portfolio; a member limited to some properties may keep their own. */
+/**
+ * Tenants belong to the portfolio. A member limited to some properties reaches only the tenants
+ * it can see, those who live or lived there; with `orNew`, also one who never had a tenancy
+ * anywhere, so that it can move a new tenant in.
+ */
 export function tenantWriteAccess(
   access: AccessMap,
   portfolioId: string,
   tenantProperties: readonly string[],
+  orNew = false,
 ): PortfolioAccess {
   const member = access.get(portfolioId);
   if (!member || member.role === 'viewer') refuse('forbidden');
   const allowed = member.propertyIds;
-  if (allowed !== null && tenantProperties.length > 0) {
+  if (allowed !== null && !(orNew && tenantProperties.length === 0)) {
     if (!tenantProperties.some((id) => allowed.has(id))) refuse('forbidden');
   }
   return member;

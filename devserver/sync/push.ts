@@ -15,6 +15,7 @@ import { currentSettings } from '../receipts/appSettings';
 import { currentVersion } from '../repositories/syncRows';
 import { accessOf } from './access';
 import { applyMutation, noteRefusal, type ApplyContext } from './apply';
+import { checkDates } from './dates';
 import { sendNamedRowsAgain } from './namedRows';
 import { Refusal } from './refusal';
 
@@ -51,6 +52,7 @@ function answer(app: App, ctx: ApplyContext, raw: { mutationId: string }): Mutat
       try {
         // The inner transaction is a savepoint: a refusal takes back everything the change wrote.
         const before = currentVersion(app.db);
+        checkDates(parsed.data, ctx.now);
         inTransaction(app.db, () => applyMutation(ctx, parsed.data));
         // "Applied" must leave the phone with the server's copy of every row it changed.
         sendNamedRowsAgain(app.db, parsed.data, before);

@@ -1,4 +1,10 @@
-import type { Mutation, PushResponse, PullResponse, ReceiptSnapshot } from '../../src/contracts';
+import type {
+  Mutation,
+  PushResponse,
+  PullResponse,
+  ReceiptSlotsResponse,
+  ReceiptSnapshot,
+} from '../../src/contracts';
 import type { Harness, Reply } from './harness';
 import { uuid } from './people';
 
@@ -26,6 +32,22 @@ export function pull(
   cursors: Record<string, number> = {},
 ): Promise<Reply<PullResponse>> {
   return h.call<PullResponse>('POST', '/v1/sync/pull', { body: { cursors }, token });
+}
+
+/** A 10-symbol code as the portfolio's phone makes it offline: its prefix, then `tail`. */
+export async function offlineCode(
+  h: Harness,
+  token: string,
+  portfolioId: string,
+  tail = 'ZZZZ2',
+): Promise<string> {
+  const reply = await h.call<ReceiptSlotsResponse>('POST', '/v1/receipts/slots', {
+    body: {},
+    token,
+  });
+  const prefix = reply.body.codePrefixes?.[portfolioId];
+  if (!prefix) throw new Error(`no code prefix: ${JSON.stringify(reply.body)}`);
+  return prefix + tail;
 }
 
 /** Pushes the changes and fails the test unless every one is applied. */

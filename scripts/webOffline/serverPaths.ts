@@ -3,7 +3,7 @@
 // they always come fresh from the server, and fail plainly when it cannot be reached.
 export const SERVER_PATHS = {
   /** Whole paths. */
-  exact: ['/api', '/privacy', '/download'],
+  exact: ['/api', '/privacy', '/download', '/robots.txt'],
   /** Folders: every path below them ("/houses/NF-12"), not the folder's own path ("/houses"). */
   below: ['/api', '/r', '/houses', '/pay'],
 } as const;

@@ -1,10 +1,15 @@
 import { secure } from '../platform';
 import { createApiClient, type RequestOptions } from './client';
 import { API_URL } from './config';
+import { installationId } from './deviceInfo';
 import type { IssuedTokens } from './tokens';
 
 /** The app's one client: the build's API address, tokens in the platform's secure storage. */
-export const apiClient = createApiClient({ baseUrl: API_URL, secure });
+export const apiClient = createApiClient({
+  baseUrl: API_URL,
+  secure,
+  installationId: () => installationId(),
+});
 
 export function api<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
   return apiClient.api<T>(path, options);

@@ -44,7 +44,12 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** Clock in milliseconds since the epoch. */
   now?: () => number;
+  /** This installation's id, sent with a refresh: the server repeats a lost reply only to it. */
+  installationId?: () => Promise<string>;
 }
+
+/** Told the server's time from the Date of each reply, and the phone's time when it came. */
+export type ServerTimeListener = (serverMs: number, phoneMs: number) => void;
 
 export interface ApiClient {
   /** The API base URL, without a trailing "/". */
@@ -58,6 +63,7 @@ export interface ApiClient {
   saveTokens(pair: IssuedTokens): Promise<void>;
   clearTokens(): Promise<void>;
   setSignedOutHandler(handler: (() => void) | null): void;
+  setServerTimeListener(listener: ServerTimeListener | null): void;
   freshAuthHeader(): Promise<AuthHeader>;
   currentAuthHeader(): AuthHeader;
   /** Renews the token pair; all callers at the same moment share one request. */
@@ -75,6 +81,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   // Counts every change of the tokens, so that a refresh can tell whether they changed under it.
   let tokensChange = 0;
   let signedOutHandler: (() => void) | null = null;
+  let serverTimeListener: ServerTimeListener | null = null;
   let refreshInFlight: Promise<boolean> | null = null;
 
   const client: ApiClient = {
@@ -87,6 +94,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     clearTokens,
     setSignedOutHandler: (handler) => {
       signedOutHandler = handler;
+    },
+    setServerTimeListener: (listener) => {
+      serverTimeListener = listener;
     },
     freshAuthHeader,
     currentAuthHeader,
@@ -122,16 +132,25 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return { method: request.method ?? 'GET', headers, body: request.body, signal };
   }
 
+  // Every reply says the server's time (HTTP's Date, to the second): the phone's clock is checked
+  // against it. A reply from another origin may hide the header; then nothing is learned.
+  function noteDate(reply: Response): Response {
+    const date = reply.headers?.get?.('date');
+    const serverMs = date ? Date.parse(date) : NaN;
+    if (serverTimeListener && Number.isFinite(serverMs)) serverTimeListener(serverMs, Date.now());
+    return reply;
+  }
+
   function rawFetch(path: string, request: RawRequest = {}): Promise<Response> {
-    return withTimeout(request.timeoutMs ?? client.timeoutMs, (signal) =>
-      doFetch(baseUrl + path, requestInit(request, signal)),
+    return withTimeout(request.timeoutMs ?? client.timeoutMs, async (signal) =>
+      noteDate(await doFetch(baseUrl + path, requestInit(request, signal))),
     );
   }
 
   /** One request and its reply's JSON (null when empty or not JSON). */
   function exchange(path: string, request: RawRequest): Promise<{ status: number; body: unknown }> {
     return withTimeout(request.timeoutMs ?? client.timeoutMs, async (signal) => {
-      const reply = await doFetch(baseUrl + path, requestInit(request, signal));
+      const reply = noteDate(await doFetch(baseUrl + path, requestInit(request, signal)));
       return { status: reply.status, body: reply.status === 204 ? null : await readJson(reply) };
     });
   }
@@ -171,9 +190,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     const refreshToken = tokens.refreshToken;
     const startedAt = tokensChange;
     refreshInFlight = (async () => {
+      // Without the id the refresh still works; only a lost reply cannot be repeated.
+      const installationId = await options.installationId?.().catch(() => undefined);
       const reply = await exchange('/v1/auth/refresh', {
         method: 'POST',
-        body: JSON.stringify({ refreshToken }),
+        body: JSON.stringify(installationId ? { refreshToken, installationId } : { refreshToken }),
       });
       // A sign-out or a newer sign-in while the reply was on its way: the answer is about tokens
       // that are gone, and taking it would bring them back or end the newer sign-in.

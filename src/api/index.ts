@@ -35,11 +35,13 @@ export {
 export { plugEventSink, track } from './track';
 export {
   CameraPermissionError,
+  forgetPhotos,
   MAX_PHOTO_WIDTH,
   PHOTO_QUALITY,
   photoPath,
   photoSource,
   pickPhoto,
+  recoverPickedPhoto,
   uploadPhoto,
   variantPath,
   type PhotoImageSource,

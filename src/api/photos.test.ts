@@ -32,6 +32,7 @@ function fakes(width: number | null, options: { granted?: boolean; cancel?: bool
   const resized: { width: number; format: string }[] = [];
   let made = 0;
   const picker: PhotoPicker = {
+    pendingResult: async () => null,
     requestCameraPermission: async () => options.granted ?? true,
     pick: async () =>
       options.cancel

@@ -7,6 +7,7 @@ import {
   type Files,
   type PhotoPicker,
   type PhotoSourceKind,
+  type PickedImage,
   type ResizeImage,
 } from '../platform';
 import { apiClient } from './apiClient';
@@ -46,6 +47,11 @@ const defaultDeps: PhotoDeps = {
 export const photoPath = (id: string): string => `photos/${id}.jpg`;
 export const variantPath = (id: string, width: number): string => `photos/${id}-${width}.webp`;
 
+/** Deletes every photo kept on this device, as the local data is emptied for another user. */
+export function forgetPhotos(files: Files = platformFiles): Promise<void> {
+  return files.removeFolder('photos');
+}
+
 /**
  * Takes or chooses a photo, shrinks it and saves it in the app's photo folder. With `variants`
  * (listing photos) smaller WebP copies are saved beside it. Gives null when the user cancelled.
@@ -60,6 +66,26 @@ export async function pickPhoto(
   }
   const picked = await deps.picker.pick(source);
   if (!picked) return null;
+  return keepPicked(picked, options, deps);
+}
+
+/**
+ * The photo the picker finished while the app was gone (its screen destroyed behind the camera),
+ * shrunk and saved as `pickPhoto` would have; null when there is none.
+ */
+export async function recoverPickedPhoto(
+  options: { variants?: boolean } = {},
+  deps: PhotoDeps = defaultDeps,
+): Promise<PickedPhoto | null> {
+  const picked = await deps.picker.pendingResult();
+  return picked ? keepPicked(picked, options, deps) : null;
+}
+
+async function keepPicked(
+  picked: PickedImage,
+  options: { variants?: boolean },
+  deps: PhotoDeps,
+): Promise<PickedPhoto> {
   const width = Math.min(MAX_PHOTO_WIDTH, picked.width ?? MAX_PHOTO_WIDTH);
   const resized = await deps.resize(picked.uri, width, 'jpeg', PHOTO_QUALITY);
   const id = uuidv7();

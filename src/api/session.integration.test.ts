@@ -12,7 +12,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function phoneWithSession(clientNow?: () => number) {
-  const client = server.client({ now: clientNow });
+  const installationId = '0190a5d2-7a3b-7c4d-8e5f-000000000009';
+  const client = server.client({ now: clientNow, installationId });
   const kv = memoryKeyValueStore();
   const clearLocalData = jest.fn(async () => undefined);
   const session = new Session({
@@ -21,7 +22,7 @@ function phoneWithSession(clientNow?: () => number) {
     clearLocalData,
     track: () => undefined,
     device: async () => ({
-      installationId: '0190a5d2-7a3b-7c4d-8e5f-000000000009',
+      installationId,
       platform: 'web',
       appVersion: '1.0.0',
     }),

@@ -9,11 +9,21 @@ import type {
 import { uuidv7 } from '../domain';
 import type { KeyValueStore } from '../platform';
 import type { ApiClient } from './client';
+import { INSTALLATION_ID_KEY } from './deviceInfo';
 import { NetworkError } from './errors';
 import { EVENTS, type EventProps } from './events';
 
 export const ME_KEY = 'me';
 export const LAST_USER_ID_KEY = 'lastUserId';
+/**
+ * Written once per installation. iOS keeps the keychain (the tokens) when the app is deleted and
+ * installed again, while the key-value store starts empty: tokens found without this marker are a
+ * former installation's.
+ */
+export const INSTALLED_KEY = 'installed';
+// Keys only this installation writes: one of them without the marker is an install from before
+// the marker existed, whose tokens are its own.
+const INSTALLATION_KEYS = [ME_KEY, LAST_USER_ID_KEY, INSTALLATION_ID_KEY];
 export const PENDING_PORTFOLIO_ID_KEY = 'pendingPortfolioId';
 
 export type SessionStatus = 'loading' | 'signedOut' | 'signedIn';
@@ -125,6 +135,7 @@ export class Session {
     let hasTokens = false;
     let stored: Me | null = null;
     try {
+      await this.forgetFormerInstallation();
       hasTokens = await client.loadTokens();
       stored = parseMe(await kv.getItem(ME_KEY));
     } catch {
@@ -138,10 +149,20 @@ export class Session {
     void this.refreshMe().catch(() => undefined);
   }
 
-  requestCode(phone: string): Promise<OtpRequestResponse> {
+  private async forgetFormerInstallation(): Promise<void> {
+    const { client, kv } = this.deps;
+    if ((await kv.getItem(INSTALLED_KEY)) !== null) return;
+    const values = await Promise.all(INSTALLATION_KEYS.map((key) => kv.getItem(key)));
+    if (values.every((value) => value === null)) await client.clearTokens();
+    await kv.setItem(INSTALLED_KEY, '1');
+  }
+
+  async requestCode(phone: string): Promise<OtpRequestResponse> {
+    // The server counts this installation's codes apart from those strangers ask for the number.
+    const { installationId } = await this.deps.device();
     return this.deps.client.api<OtpRequestResponse>('/v1/auth/otp/request', {
       method: 'POST',
-      body: { phone },
+      body: { phone, installationId },
       auth: false,
     });
   }

@@ -218,6 +218,7 @@ test('a sign-out while a pull reply is on its way leaves the emptied database em
   }
   expect(await b.store.syncStatus()).toEqual({
     pending: 0,
+    setAside: 0,
     lastSyncedAt: null,
     unseenRejections: [],
     accessNotice: null,

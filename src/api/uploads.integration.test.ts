@@ -52,6 +52,7 @@ function pictureBytes(format: string, tag: string): Buffer {
 /** A camera and a "resizer" that write small tagged pictures. */
 function camera(width: number) {
   const picker: PhotoPicker = {
+    pendingResult: async () => null,
     requestCameraPermission: async () => true,
     pick: async () => ({ uri: pathToFileURL(path.join(dir, 'shot.jpg')).toString(), width }),
   };

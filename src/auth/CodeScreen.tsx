@@ -1,4 +1,4 @@
-import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -9,16 +9,17 @@ import { ContactUs } from '../settings';
 import { Button, MIN_TAP, Screen, TextLink, Title, font, leading, space, useColors } from '../ui';
 import { CODE_LENGTH } from './codeInput';
 import { CodeBoxes } from './CodeBoxes';
+import { signInPhone } from './signInPhone';
 import { useCountdown } from './useCountdown';
 
 /** Seconds before "Send again" is offered. */
 export const RESEND_WAIT_SECONDS = 30;
 
-/** The sign-in code screen ("/login/code"); the number comes as the route's `phone`. */
+/** The sign-in code screen ("/login/code"), for the number the phone screen sent a code to. */
 export function CodeScreen() {
-  const { phone: param } = useLocalSearchParams<{ phone?: string }>();
-  const phone = typeof param === 'string' ? normalizeUgPhone(param) : null;
-  // Opened without a number (a typed address, an old link): there is nothing to check against.
+  const remembered = signInPhone();
+  const phone = remembered ? normalizeUgPhone(remembered) : null;
+  // Opened without a number (a typed address, a reload): there is nothing to check against.
   if (!phone) return <Redirect href="/login" />;
   return <CodeForm phone={phone} />;
 }

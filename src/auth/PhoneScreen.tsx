@@ -9,6 +9,7 @@ import { links } from '../platform';
 import { ContactUs } from '../settings';
 import { Body, Button, Screen, Title, WelcomeArt, font, leading, useColors } from '../ui';
 import { PhoneField } from './PhoneField';
+import { rememberSignInPhone } from './signInPhone';
 
 /** Below this window height the phone screen leaves the illustration out. */
 export const ART_MIN_WINDOW_HEIGHT = 700;
@@ -44,7 +45,8 @@ export function PhoneScreen() {
     setSending(true);
     try {
       await requestCode(phone);
-      router.push({ pathname: '/login/code', params: { phone } });
+      rememberSignInPhone(phone);
+      router.push('/login/code');
     } catch (failure) {
       setError(errorMessage(failure, t));
     } finally {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initI18n } from '../i18n';
 import { CodeScreen } from './CodeScreen';
 import { PhoneScreen } from './PhoneScreen';
+import { rememberSignInPhone, signInPhone } from './signInPhone';
 
 jest.mock('../platform', () => jest.requireActual('../shell/testing/platformStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../shell/testing/IconStub'));
@@ -17,10 +18,8 @@ jest.mock('../api', () => ({
 }));
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-const mockParams: { phone?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
   Redirect: ({ href }: { href: string }) => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Text>{`redirect to ${href}`}</Text>;
@@ -42,7 +41,7 @@ beforeEach(() => {
   mockSession.requestCode.mockReset().mockResolvedValue({});
   mockSession.verifyCode.mockReset().mockResolvedValue(undefined);
   mockRouter.push.mockReset();
-  mockParams.phone = '+256772123456';
+  rememberSignInPhone('+256772123456');
   mockWindow.height = 860;
 });
 
@@ -53,14 +52,14 @@ function apiError(body: object): Error {
 
 describe('the phone screen', () => {
   test('a number typed with a country prefix is sent in canonical form and opens the code screen', async () => {
+    rememberSignInPhone('');
     render(<PhoneScreen />);
     fireEvent.changeText(screen.getByLabelText('Your phone number'), '+256 772 123456');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send me a code' })));
     expect(mockSession.requestCode).toHaveBeenCalledWith('+256772123456');
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/login/code',
-      params: { phone: '+256772123456' },
-    });
+    // The number stays out of the address, and so out of the browser's history.
+    expect(mockRouter.push).toHaveBeenCalledWith('/login/code');
+    expect(signInPhone()).toBe('+256772123456');
   });
 
   test('a number with a digit too many stays as typed and is refused, never cut down', async () => {
@@ -115,7 +114,7 @@ describe('the code screen', () => {
     const view = render(<CodeScreen />);
     expect(screen.getByText(/We sent it by SMS to 0772 123 456\./)).toBeTruthy();
     view.unmount();
-    mockParams.phone = undefined;
+    rememberSignInPhone('');
     render(<CodeScreen />);
     expect(screen.getByText('redirect to /login')).toBeTruthy();
   });

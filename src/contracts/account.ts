@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { IdentifierSchema, LanguageCodeSchema } from './scalars';
+import { IdentifierSchema, LanguageCodeSchema, LowerCaseIdSchema } from './scalars';
 import { trimmedText } from './text';
 
 export const ROLES = ['landlord', 'caretaker', 'viewer'] as const;
@@ -52,7 +52,7 @@ export type UpdateMeBody = z.infer<typeof UpdateMeBodySchema>;
 
 /** POST /v1/portfolios */
 export const CreatePortfolioBodySchema = z.object({
-  id: IdentifierSchema,
+  id: LowerCaseIdSchema,
   name: trimmedText(1, 80),
 });
 export type CreatePortfolioBody = z.infer<typeof CreatePortfolioBodySchema>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { IdentifierSchema, LanguageCodeSchema, UgxSchema } from './scalars';
+import { LanguageCodeSchema, LowerCaseIdSchema, UgxSchema } from './scalars';
 import { MAX_LISTING_PHOTOS } from './syncConstants';
 import {
   HOUSE_FEATURES,
@@ -19,17 +19,17 @@ export const PropertyFieldsSchema = z.object({
   name: trimmedText(1, 80),
   code: trimmedText(0, 4).nullable(),
   area: trimmedText(0, 80).nullable(),
-  photoId: IdentifierSchema.nullable(),
+  photoId: LowerCaseIdSchema.nullable(),
 });
 export type PropertyFields = z.infer<typeof PropertyFieldsSchema>;
 
 export const RoomFieldsSchema = z.object({
   label: trimmedText(1, 40),
   defaultRent: UgxSchema.nullable(),
-  photoId: IdentifierSchema.nullable(),
+  photoId: LowerCaseIdSchema.nullable(),
   houseType: HouseTypeSchema.nullable(),
   features: z.array(HouseFeatureSchema).max(HOUSE_FEATURES.length).nullable(),
-  photoIds: z.array(IdentifierSchema).max(MAX_LISTING_PHOTOS).nullable(),
+  photoIds: z.array(LowerCaseIdSchema).max(MAX_LISTING_PHOTOS).nullable(),
   listingNotes: trimmedText(0, 300).nullable(),
   latitude: z.number().min(-90).max(90).nullable(),
   longitude: z.number().min(-180).max(180).nullable(),
@@ -42,10 +42,10 @@ export const TenantFieldsSchema = z.object({
   name: trimmedText(1, 80),
   phone: UgPhoneSchema.nullable(),
   language: LanguageCodeSchema,
-  photoId: IdentifierSchema.nullable(),
+  photoId: LowerCaseIdSchema.nullable(),
   idType: TenantIdTypeSchema.nullable(),
   idNumber: trimmedText(0, 40).nullable(),
-  idPhotoId: IdentifierSchema.nullable(),
+  idPhotoId: LowerCaseIdSchema.nullable(),
   nextOfKinName: trimmedText(0, 80).nullable(),
   nextOfKinPhone: UgPhoneSchema.nullable(),
   notes: trimmedText(0, 500).nullable(),

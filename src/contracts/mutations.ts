@@ -8,75 +8,75 @@ import {
 } from './fieldSets';
 import { ReceiptSnapshotSchema } from './receiptSnapshot';
 import {
-  IdentifierSchema,
-  IsoDateSchema,
-  MomentSchema,
+  LowerCaseIdSchema,
+  RecordDateSchema,
+  RecordMomentSchema,
   ReceiptCodeSchema,
   UgxSchema,
 } from './scalars';
 import { PaymentMethodSchema, RentCycleSchema } from './syncEnums';
-import { trimmedText } from './text';
+import { cleanText, trimmedText } from './text';
 
 // One local change, queued in the outbox and pushed to the server as it was stored.
 
 const changeFields = {
-  mutationId: IdentifierSchema,
-  clientTime: MomentSchema,
+  mutationId: LowerCaseIdSchema,
+  clientTime: RecordMomentSchema,
 };
 
 export const PropertySaveMutationSchema = z.object({
   ...changeFields,
   type: z.literal('property.save'),
-  id: IdentifierSchema,
-  portfolioId: IdentifierSchema,
+  id: LowerCaseIdSchema,
+  portfolioId: LowerCaseIdSchema,
   fields: PropertyFieldsSchema.partial(),
 });
 
 export const PropertyArchiveMutationSchema = z.object({
   ...changeFields,
   type: z.literal('property.archive'),
-  id: IdentifierSchema,
+  id: LowerCaseIdSchema,
 });
 
 export const RoomSaveMutationSchema = z.object({
   ...changeFields,
   type: z.literal('room.save'),
-  id: IdentifierSchema,
-  propertyId: IdentifierSchema,
+  id: LowerCaseIdSchema,
+  propertyId: LowerCaseIdSchema,
   fields: RoomFieldsSchema.partial(),
 });
 
 export const RoomArchiveMutationSchema = z.object({
   ...changeFields,
   type: z.literal('room.archive'),
-  id: IdentifierSchema,
+  id: LowerCaseIdSchema,
 });
 
 export const TenantSaveMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenant.save'),
-  id: IdentifierSchema,
-  portfolioId: IdentifierSchema,
+  id: LowerCaseIdSchema,
+  portfolioId: LowerCaseIdSchema,
   fields: TenantFieldsSchema.partial(),
 });
 
 export const TenantArchiveMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenant.archive'),
-  id: IdentifierSchema,
+  id: LowerCaseIdSchema,
 });
 
 export const TenancyStartMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenancy.start'),
-  id: IdentifierSchema,
-  roomId: IdentifierSchema,
-  tenantId: IdentifierSchema,
-  startDate: IsoDateSchema,
+  id: LowerCaseIdSchema,
+  roomId: LowerCaseIdSchema,
+  tenantId: LowerCaseIdSchema,
+  startDate: RecordDateSchema,
   cycleMonths: RentCycleSchema,
   depositAmount: UgxSchema,
   rent: z.object({
-    id: IdentifierSchema,
+    id: LowerCaseIdSchema,
     amount: UgxSchema,
   }),
 });
@@ -84,51 +84,62 @@ export const TenancyStartMutationSchema = z.object({
 export const TenancyUpdateMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenancy.update'),
-  id: IdentifierSchema,
+  id: LowerCaseIdSchema,
   fields: TenancyFieldsSchema.partial(),
 });
 
 export const TenancyEndMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenancy.end'),
-  id: IdentifierSchema,
-  endDate: IsoDateSchema,
+  id: LowerCaseIdSchema,
+  endDate: RecordDateSchema,
 });
 
 export const RentRateAddMutationSchema = z.object({
   ...changeFields,
   type: z.literal('rentRate.add'),
-  id: IdentifierSchema,
-  tenancyId: IdentifierSchema,
-  effectiveFrom: IsoDateSchema,
+  id: LowerCaseIdSchema,
+  tenancyId: LowerCaseIdSchema,
+  effectiveFrom: RecordDateSchema,
   amount: UgxSchema,
 });
 
 export const PaymentRecordMutationSchema = z.object({
   ...changeFields,
   type: z.literal('payment.record'),
-  id: IdentifierSchema,
-  tenancyId: IdentifierSchema,
+  id: LowerCaseIdSchema,
+  tenancyId: LowerCaseIdSchema,
   amount: UgxSchema.min(1),
   method: PaymentMethodSchema,
   reference: trimmedText(0, 60).nullable(),
-  paidOn: IsoDateSchema,
+  paidOn: RecordDateSchema,
 });
 
 export const PaymentVoidMutationSchema = z.object({
   ...changeFields,
   type: z.literal('payment.void'),
-  id: IdentifierSchema,
+  id: LowerCaseIdSchema,
   reason: trimmedText(0, 200).nullable(),
+});
+
+// The names a new receipt shows on its public page: clean like every name typed. Receipts stored
+// earlier keep the plain shapes in rows.
+const IssuedSnapshotSchema = ReceiptSnapshotSchema.extend({
+  landlord: cleanText(0, 80).nullable(),
+  business: cleanText(0, 80).nullable(),
+  property: cleanText(0, 80),
+  room: cleanText(0, 40),
+  tenant: cleanText(0, 80),
+  reference: cleanText(0, 60).nullable(),
 });
 
 export const ReceiptIssueMutationSchema = z.object({
   ...changeFields,
   type: z.literal('receipt.issue'),
-  id: IdentifierSchema,
-  paymentId: IdentifierSchema,
+  id: LowerCaseIdSchema,
+  paymentId: LowerCaseIdSchema,
   code: ReceiptCodeSchema,
-  snapshot: ReceiptSnapshotSchema,
+  snapshot: IssuedSnapshotSchema,
 });
 
 export const MutationSchema = z.discriminatedUnion('type', [

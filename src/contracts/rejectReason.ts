@@ -11,6 +11,11 @@ export const REJECT_REASONS = [
   'conflict',
   'code_unavailable',
   'no_credits',
+  'tenant_has_tenancy',
+  'needs_receipt_numbers',
+  'date_out_of_range',
+  'phone_clock_wrong',
+  'unreadable_text',
 ] as const;
 export const RejectReasonSchema = z.enum(REJECT_REASONS);
 export type RejectReason = z.infer<typeof RejectReasonSchema>;

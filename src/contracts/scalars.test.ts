@@ -6,6 +6,8 @@ import {
   LanguageCodeSchema,
   MomentSchema,
   ReceiptCodeSchema,
+  RecordDateSchema,
+  RecordMomentSchema,
   RentCycleSchema,
   UgxSchema,
 } from './index';
@@ -36,6 +38,44 @@ describe('IsoDate', () => {
         'date must be YYYY-MM-DD',
       ]);
     }
+  });
+});
+
+describe('RecordDate', () => {
+  it.each([
+    ['2024-03-05', true],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2025-02-30', false],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-04-31', false],
+    ['2025-04-00', false],
+    ['0000-01-01', false],
+    ['1999-12-31', false],
+    ['2000-01-01', true],
+    ['2099-12-31', true],
+    ['9999-12-31', false],
+    ['2024-3-05', false],
+  ])('%j accepted: %s', (value, ok) => {
+    expect(accepts(RecordDateSchema, value)).toBe(ok);
+  });
+
+  it('says why a date of the right shape is refused', () => {
+    const messages = (value: string) =>
+      RecordDateSchema.safeParse(value).error?.issues.map((issue) => issue.message);
+    expect(messages('2025-02-30')).toEqual(['date must be a real day from 2000 to 2099']);
+    expect(messages('2025-2-3')).toEqual(['date must be YYYY-MM-DD']);
+  });
+
+  it.each([
+    ['2024-03-05T09:15:00.123Z', true],
+    ['2024-03-05T12:15:00+03:00', true],
+    ['0000-01-01T00:00:00.000Z', false],
+    ['1970-01-01T00:00:00.000Z', false],
+    ['2025-02-30T10:00:00.000Z', false],
+  ])('a change made at %j accepted: %s', (value, ok) => {
+    expect(accepts(RecordMomentSchema, value)).toBe(ok);
   });
 });
 

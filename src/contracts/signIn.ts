@@ -9,6 +9,8 @@ import { UgPhoneSchema } from './ugPhone';
 /** POST /v1/auth/otp/request */
 export const OtpRequestBodySchema = z.object({
   phone: UgPhoneSchema,
+  /** The asking installation: the phone's own tries are counted apart from strangers'. */
+  installationId: DeviceInfoSchema.shape.installationId.optional(),
 });
 export type OtpRequestBody = z.infer<typeof OtpRequestBodySchema>;
 

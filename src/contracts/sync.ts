@@ -4,7 +4,7 @@ import { MutationSchema } from './mutations';
 import { ReceiptCreditsSchema } from './receiptCredits';
 import { ReceiptSnapshotSchema } from './receiptSnapshot';
 import { RejectReasonSchema } from './rejectReason';
-import { IdentifierSchema, ReceiptCodeSchema } from './scalars';
+import { IdentifierSchema, RECEIPT_CODE_SYMBOLS, ReceiptCodeSchema } from './scalars';
 import { SyncRowsSchema } from './rows';
 
 /** The most mutations one push may carry. */
@@ -62,18 +62,45 @@ export const ReceiptSlotSchema = z.object({
 });
 export type ReceiptSlot = z.infer<typeof ReceiptSlotSchema>;
 
+/** The five symbols that begin every code a phone makes offline for one portfolio. */
+export const ReceiptCodePrefixSchema = z
+  .string()
+  .regex(new RegExp(`^[${RECEIPT_CODE_SYMBOLS}]{5}$`), 'prefix must be 5 receipt code symbols');
+
 /** Reply to POST /v1/receipts/slots. */
 export const ReceiptSlotsResponseSchema = z.object({
   slots: z.array(ReceiptSlotSchema),
   credits: ReceiptCreditsSchema.optional(),
+  /**
+   * Per portfolio the caller may make receipts in, the prefix of the 10-symbol codes its phones
+   * make offline; the server takes such a code only for a payment of that portfolio.
+   */
+  codePrefixes: z.record(IdentifierSchema, ReceiptCodePrefixSchema).optional(),
 });
 export type ReceiptSlotsResponse = z.infer<typeof ReceiptSlotsResponseSchema>;
+
+/**
+ * What the public page of a receipt shows, and no more: anyone holding the code sees it, so the
+ * tenant's balance and next due date stay between tenant and landlord.
+ */
+export const PublicReceiptSnapshotSchema = ReceiptSnapshotSchema.pick({
+  landlord: true,
+  business: true,
+  property: true,
+  room: true,
+  tenant: true,
+  amount: true,
+  method: true,
+  reference: true,
+  paidOn: true,
+});
+export type PublicReceiptSnapshot = z.infer<typeof PublicReceiptSnapshotSchema>;
 
 /** The server's public view of one receipt, found by its code. */
 export const PublicReceiptSchema = z.object({
   code: z.string(),
   number: z.string().nullable(),
-  snapshot: ReceiptSnapshotSchema,
+  snapshot: PublicReceiptSnapshotSchema,
   voided: z.boolean(),
 });
 export type PublicReceipt = z.infer<typeof PublicReceiptSchema>;

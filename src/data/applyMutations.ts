@@ -313,7 +313,7 @@ const rowRecords = {
 } as const;
 
 // Parents before children, so a page is written in the order a reader would expect.
-const SERVER_TABLES = [
+export const SERVER_TABLES = [
   ['properties', 'properties'],
   ['rooms', 'rooms'],
   ['tenants', 'tenants'],

@@ -21,3 +21,22 @@ export class LocalDataHeldError extends Error {
     this.name = 'LocalDataHeldError';
   }
 }
+
+/**
+ * SQLite found the records file damaged (or not a database at all). Trying again reads the same
+ * file; the way out is to fetch the records again into a new one.
+ */
+export class LocalDataDamagedError extends Error {
+  constructor(detail: string, options?: { cause?: unknown }) {
+    super(`The local records are damaged: ${detail}`, options);
+    this.name = 'LocalDataDamagedError';
+  }
+}
+
+/** The phone's storage is full: the write did not happen. */
+export class StorageFullError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super("The phone's storage is full.", options);
+    this.name = 'StorageFullError';
+  }
+}

@@ -7,7 +7,12 @@ export type { MetaKey } from './meta';
 export { readCreditVersions, storeCreditVersions, type CreditVersions } from './creditVersions';
 export { naturalCompare } from './naturalCompare';
 export { ROW_TABLES, type RowTable } from './sqlHelpers';
-export { LocalDataHeldError, LocalRuleError } from './errors';
+export {
+  LocalDataDamagedError,
+  LocalDataHeldError,
+  LocalRuleError,
+  StorageFullError,
+} from './errors';
 export {
   applyLocal,
   applyServerRows,
@@ -18,7 +23,25 @@ export {
   updateFields,
   upsert,
 } from './applyMutations';
-export { openLocalData, onLocalChange, reopenLocalData } from './localData';
+export {
+  FILE_KEY,
+  SET_ASIDE_KEY,
+  onLocalChange,
+  onLocalDamage,
+  openLocalData,
+  recoverLocalData,
+  reopenLocalData,
+} from './localData';
+export { UNSENT_KEY, type UnsentNote } from './unsentNote';
+export {
+  CLOCK_OFF_MS,
+  noteServerTime,
+  phoneClockOffBy,
+  resetServerTime,
+  serverNow,
+  useWrongClock,
+  type WrongClock,
+} from './clockSkew';
 export type { LocalData, LocalDataSetup } from './localData';
 export { MAX_STORED_EVENTS, Store } from './store/Store';
 export type {
@@ -33,17 +56,19 @@ export type { RentCondition } from './store/rentQueries';
 export { keptCovers } from './store/receipts';
 export type * from './store/types';
 export { SyncEngine } from './sync/SyncEngine';
-export type { PullProgress } from './sync/pullProgress';
+export { MAX_PORTFOLIO_ROWS, type PullProgress } from './sync/pullProgress';
 export {
   SYNC_LIMITS,
   type PendingPhoto,
   type SyncOutcome,
   type SyncTransport,
+  type SyncTrouble,
 } from './sync/syncTypes';
 export {
   DataProvider,
   SYNC_DEBOUNCE_MS,
   SYNC_INTERVAL_MS,
+  SYNC_RETRY_MS,
   useData,
   type DataProviderProps,
   type DataValue,

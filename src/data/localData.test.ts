@@ -89,6 +89,35 @@ describe('openLocalData', () => {
     expect(fs.existsSync(file)).toBe(true);
   });
 
+  it('closes what a failed opening opened, however often it is tried again', async () => {
+    const { openLocalData, reopenLocalData } = freshModule();
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-open-')), 'kivaro.db');
+    // Not a database at all: the first statement fails.
+    fs.writeFileSync(file, Buffer.alloc(8192, 0xa5));
+    const lock: DataLock = {
+      claim: async () => true,
+      takeOver: async () => true,
+      restart: () => false,
+    };
+    const held = () =>
+      fs.readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return fs.readlinkSync(`/proc/self/fd/${fd}`).startsWith(file);
+        } catch {
+          return false;
+        }
+      }).length;
+    await expect(openLocalData({ name: file, lock })).rejects.toMatchObject({
+      name: 'LocalDataDamagedError',
+    });
+    for (let n = 0; n < 3; n++) {
+      await expect(reopenLocalData({ name: file, lock })).rejects.toMatchObject({
+        name: 'LocalDataDamagedError',
+      });
+    }
+    expect(held()).toBe(0);
+  });
+
   it('tells listeners after each change, in order, once each, until they leave', async () => {
     const { openLocalData, onLocalChange } = freshModule();
     const calls: string[] = [];

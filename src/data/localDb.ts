@@ -25,7 +25,10 @@ export type Transaction = SqlExecutor;
  * and otherwise wait while a transaction is open. Code inside a transaction reads through its
  * handle: a top-level read there would see the data before it, or wait for it without end.
  */
-export type LocalDb = SqlExecutor;
+export type LocalDb = SqlExecutor & {
+  /** Closes the connections once the queued work is done; later calls fail. */
+  close?(): Promise<void>;
+};
 
 function bind(params: readonly SqlParam[]): SqlValue[] {
   return params.map((value) => {
@@ -108,8 +111,16 @@ export function createLocalDb(
     }
   }
 
+  async function close(): Promise<void> {
+    await enqueue(async () => {
+      await reader?.close?.();
+      await driver.close?.();
+    });
+  }
+
   return {
     rowsAsJson: driver.rowsAsJson === true,
+    close,
     all: committedAll,
     get: committedGet,
     // A single statement outside a transaction commits as it ends, so reads need not wait for it.

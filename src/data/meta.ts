@@ -14,6 +14,8 @@ export const META = {
    */
   dataMark: 'dataMark',
   receiptCredits: 'receiptCredits',
+  /** JSON: per portfolio, the prefix the server gave for the receipt codes made offline. */
+  receiptCodePrefixes: 'receiptCodePrefixes',
   /**
    * JSON: per portfolio, the highest row version the phone held when the stored credit record
    * arrived. Every receipt the server had by then is in the balance; one synced with a newer

@@ -11,6 +11,12 @@ describe('csvField', () => {
     ['a formula, kept as text', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['a leading minus or plus', '-12', "'-12"],
     ['a leading @', '@home', "'@home"],
+    ['a full-width equals sign', '＝1+1', "'＝1+1"],
+    ['a full-width plus', '＋1', "'＋1"],
+    ['a full-width minus', '－1', "'－1"],
+    ['a full-width at', '＠SUM(A1)', "'＠SUM(A1)"],
+    ['a formula after spaces', '  =1+1', "'  =1+1"],
+    ['a semicolon, where cells split on it', 'Kato;=1+1', '"Kato;=1+1"'],
     ['a whole number, as digits', 2_700_000, '2700000'],
     ['nothing', null, ''],
   ])('%s', (_, value, expected) => {

@@ -3,10 +3,13 @@
 
 export type CsvValue = string | number | null;
 
-const NEEDS_QUOTES = /[",\r\n]|^\s|\s$/;
-// A spreadsheet runs a cell that starts with one of these as a formula; names typed by people
-// and transaction ids from SMS messages must stay text.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A semicolon too: spreadsheets set up for a semicolon list separator split cells there, and a
+// quoted field stays one cell either way.
+const NEEDS_QUOTES = /[",;\r\n]|^\s|\s$/;
+// A spreadsheet runs a cell that starts with one of these as a formula, the full-width forms and
+// those after leading spaces included; names typed by people and transaction ids from SMS
+// messages must stay text.
+const FORMULA_START = /^[\s\u3000]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20]|^[\t\r]/;
 
 /** One field: numbers as plain digits, texts quoted when they must be and never a formula. */
 export function csvField(value: CsvValue): string {

@@ -33,14 +33,26 @@ export {
   type RentStatus,
   type TenancyTerms,
 } from './rentTypes';
+export {
+  EARLIEST_RECORD_DATE,
+  MOMENT_AHEAD_MS,
+  MOMENT_BEHIND_MS,
+  RECORD_MONTHS_AHEAD,
+  isDateInReach,
+  isMomentNear,
+  latestRecordDate,
+} from './recordDates';
 export { allocate, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
 export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './rentAhead';
 export { periodsCoveredBy } from './periodsCovered';
 export {
   FALLBACK_CODE_LENGTH,
+  OFFLINE_CODE_PREFIX_LENGTH,
   RECEIPT_CODE_LENGTH,
+  isOfflineCodePrefix,
   isReceiptCode,
+  offlineReceiptCode,
   receiptNumber,
 } from './receiptCodes';
 export {
@@ -52,6 +64,7 @@ export {
 } from './monthSpans';
 export { GSM7_SINGLE, analyzeSms, fitsOneSms, gsmCost, toGsmText, type SmsAnalysis } from './gsm';
 export { receiptSms, shorterNames } from './receiptSms';
+export { isolatedName, withoutDirectionControls } from './bidi';
 export {
   PAYMENT_LINE_MAX_UNITS,
   checkPaymentLine,

@@ -9,19 +9,19 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 764 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(764);
+  test('holds the 787 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(787);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(764);
+    expect(new Set(paths).size).toBe(787);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
-      ['common', 18],
+      ['common', 19],
       ['dates', 42],
-      ['sync', 26],
-      ['localData', 5],
+      ['sync', 39],
+      ['localData', 13],
       ['tabs', 2],
       ['rent', 36],
       ['payment', 33],
@@ -47,7 +47,7 @@ describe('English catalogue', () => {
       ['broker', 18],
       ['brokers', 19],
       ['help', 5],
-      ['permissions', 4],
+      ['permissions', 5],
     ];
     expect(Object.keys(en)).toEqual(groups.map(([group]) => group));
     for (const [group, count] of groups) {
@@ -64,7 +64,7 @@ describe('English catalogue', () => {
     }
   });
 
-  test('has the 23 plural pairs, each with both forms', () => {
+  test('has the 26 plural pairs, each with both forms', () => {
     const bases = new Set(
       paths.filter((p) => /_(one|other)$/.test(p)).map((p) => p.replace(/_(one|other)$/, '')),
     );
@@ -73,6 +73,9 @@ describe('English catalogue', () => {
         'sync.pending',
         'sync.accessLostChanges',
         'sync.arrivingPages',
+        'sync.setAside',
+        'sync.lost',
+        'localData.rescued',
         'rent.daysLate',
         'rent.paymentsCount',
         'rent.whoOwesCount',
@@ -155,6 +158,11 @@ describe('English catalogue', () => {
           'invalid',
           'code_unavailable',
           'no_credits',
+          'tenant_has_tenancy',
+          'needs_receipt_numbers',
+          'date_out_of_range',
+          'phone_clock_wrong',
+          'unreadable_text',
         ],
       ],
       ['tenancy.cycles', ['1', '3', '6', '12']],

@@ -10,6 +10,7 @@ const KNOWN_REASONS: readonly string[] = Object.keys(en.sync.reasons);
 
 /** Words for a refusal of a store command: the reason's text, else the generic message. */
 export function ruleMessage(error: unknown, t: Translator): string {
+  if (named(error, 'StorageFullError')) return t('common.storageFull');
   if (named(error, 'LocalRuleError')) {
     const { reason } = error;
     // A reason this version has no words for reads as the generic message, never as a raw key.

@@ -4,6 +4,7 @@ import { useT } from '../i18n';
 import type { PhotoSourceKind } from '../platform';
 import { ROW_PRESSED_OPACITY, font, leading, radius, space, useColors, useDialog } from '../ui';
 import type { EditablePhoto } from './editablePhoto';
+import { useRecoveredPhoto } from './pendingPhoto';
 import { pickInto } from './pickInto';
 import { Thumb } from './Thumb';
 
@@ -12,18 +13,22 @@ export interface PhotoFieldProps {
   onChange: (photo: EditablePhoto | null) => void;
   label?: string;
   hint?: string;
+  /** Names the field for a photo that comes back after the app was restarted behind the camera. */
+  field?: string;
 }
 
 const SIZE = 72;
 
 /** The one photo of a property, a room or a tenant. */
-export function PhotoField({ value, onChange, label, hint }: PhotoFieldProps) {
+export function PhotoField({ value, onChange, label, hint, field }: PhotoFieldProps) {
   const colors = useColors();
   const t = useT();
   const { dialog, ask } = useDialog();
+  const fieldName = field ?? `photo:${label ?? ''}`;
+  useRecoveredPhoto(fieldName, onChange);
 
   const pick = async (source: PhotoSourceKind) => {
-    const outcome = await pickInto(source);
+    const outcome = await pickInto(source, { field: fieldName });
     if (outcome.kind === 'picked') onChange(outcome.photo);
     if (outcome.kind === 'failed') {
       ask({

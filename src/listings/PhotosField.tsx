@@ -15,6 +15,7 @@ import {
   useDialog,
 } from '../ui';
 import type { EditablePhoto } from './editablePhoto';
+import { useRecoveredPhoto } from './pendingPhoto';
 import { pickInto } from './pickInto';
 import { Thumb } from './Thumb';
 
@@ -25,6 +26,7 @@ export interface PhotosFieldProps {
 }
 
 const SIZE = 112;
+const LISTING_PHOTOS = 'listing-photos';
 const BADGE = 26;
 
 /** The ordered photos of a room listing, in a strip, with an add tile while there is room. */
@@ -42,9 +44,12 @@ export function PhotosField({ value, max, onChange }: PhotosFieldProps) {
     latest.current = photos;
     onChange(photos);
   };
+  useRecoveredPhoto(LISTING_PHOTOS, (photo) => {
+    if (latest.current.length < max) change([...latest.current, photo]);
+  });
 
   const pick = async (source: PhotoSourceKind) => {
-    const outcome = await pickInto(source, { variants: true });
+    const outcome = await pickInto(source, { variants: true, field: LISTING_PHOTOS });
     if (outcome.kind === 'picked' && latest.current.length < max) {
       change([...latest.current, outcome.photo]);
     }

@@ -31,3 +31,4 @@ export { ListingImage, type ListingImageProps } from './ListingImage';
 export { HousesScreen, type HousesScreenProps } from './HousesScreen';
 export { HouseScreen, type HouseScreenProps } from './HouseScreen';
 export { BrokerAccountScreen } from './BrokerAccountScreen';
+export { recoverPendingPhoto } from './pendingPhoto';

@@ -71,6 +71,8 @@ describe('PhotosField', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add a photo' }));
       fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
     }
+    // Each pick first notes which field asked, then opens the gallery.
+    await act(async () => {});
     await act(async () => {
       ready[1]!({ id: 'b', uri: 'file:///b.jpg' });
       ready[0]!({ id: 'a', uri: 'file:///a.jpg' });

@@ -1,6 +1,7 @@
 import { CameraPermissionError, EVENTS, pickPhoto, track } from '../api';
 import type { PhotoSourceKind } from '../platform';
 import type { EditablePhoto } from './editablePhoto';
+import { clearAsking, noteAsking } from './pendingPhoto';
 
 export type PickOutcome =
   | { kind: 'picked'; photo: EditablePhoto }
@@ -17,11 +18,14 @@ const defaultDeps: PickDeps = { pick: pickPhoto, track };
 /** Takes or chooses one photo for a form, and says what came of it. */
 export async function pickInto(
   source: PhotoSourceKind,
-  options: { variants?: boolean } = {},
+  options: { variants?: boolean; field?: string } = {},
   deps: PickDeps = defaultDeps,
 ): Promise<PickOutcome> {
   try {
-    const picked = await deps.pick(source, options);
+    if (options.field) await noteAsking(options.field, options.variants === true).catch(() => {});
+    const picked = await deps
+      .pick(source, options.variants ? { variants: true } : {})
+      .finally(() => clearAsking().catch(() => {}));
     if (!picked) return { kind: 'cancelled' };
     deps.track(EVENTS.photoAdded, { source });
     return { kind: 'picked', photo: { id: picked.id, localUri: picked.uri, isNew: true } };

@@ -15,6 +15,11 @@ export interface PickedContact {
 export interface ContactsPicker {
   /** False where there is no contacts picker (the web, Node); the other methods then fail. */
   readonly available: boolean;
+  /**
+   * False where the picker hands over the picked contact without any access to the contacts
+   * (iOS, whose limited access would hide the contact from a read); asked for first otherwise.
+   */
+  readonly needsPermission?: boolean;
   requestPermission(): Promise<ContactsPermission>;
   /** Opens the phone's picker; null when the user backs out. */
   pick(): Promise<PickedContact | null>;

@@ -75,6 +75,10 @@ export function betterSqliteDriver(connection: Database.Database): DatabaseDrive
       if (statement.reader) statement.all(...bind(params));
       else statement.run(...bind(params));
     }),
+    close: guarded(() => {
+      statements.clear();
+      connection.close();
+    }),
   };
 }
 
@@ -83,13 +87,16 @@ export function betterSqliteDriver(connection: Database.Database): DatabaseDrive
  * reads; a database in memory belongs to its one connection.
  */
 export const openDatabaseDriver: OpenDatabaseDriver = async (name) => {
-  const connection = new Database(name);
+  // No wait of the addon's own (it defaults to 5 s): as on the phone, how long a busy file is
+  // waited for is the app's connection setting.
+  const connection = new Database(name, { timeout: 0 });
   const driver = betterSqliteDriver(connection);
   if (connection.memory) return driver;
   // Resolved now, so that a later change of the working folder cannot point the reader elsewhere.
   const file = path.resolve(name);
   return {
     ...driver,
-    openReader: async () => betterSqliteDriver(new Database(file, { fileMustExist: true })),
+    openReader: async () =>
+      betterSqliteDriver(new Database(file, { fileMustExist: true, timeout: 0 })),
   };
 };

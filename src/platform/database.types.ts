@@ -28,6 +28,8 @@ export interface DatabaseDriver {
    * platform allows one connection only or the database lives in memory.
    */
   openReader?(): Promise<DatabaseDriver | null>;
+  /** Closes the connection; later calls fail. */
+  close?(): Promise<void>;
 }
 
 /** Opens (or creates) the named database: a file name in the platform's database folder; in Node a path or ":memory:". */

@@ -22,6 +22,9 @@ export function expoSqliteDriver(connection: SQLite.SQLiteDatabase): DatabaseDri
     all: (sql, params) => statements.all(sql, params),
     get: async (sql, params) => (await statements.all(sql, params))[0] ?? null,
     run: (sql, params) => statements.run(sql, params),
+    // closeAsync finalises the prepared statements first (expo-sqlite's closeDatabase calls
+    // maybeFinalizeAllStatements: android SQLiteModule.kt line 518, web/worker.ts line 256).
+    close: () => connection.closeAsync(),
   };
 }
 

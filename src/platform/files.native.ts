@@ -27,4 +27,10 @@ export const files: Files = {
     }
   },
   readBytes: (uri) => new File(uri).bytes(),
+  async removeFolder(folderPath) {
+    const folder = new Directory(Paths.document, ...checkDocumentPath(folderPath));
+    // delete() takes the folder's contents with it and throws when there is no folder
+    // (node_modules/expo-file-system/build/internal/NativeFileSystem.types.d.ts:29-33).
+    if (folder.exists) folder.delete();
+  },
 };

@@ -38,4 +38,10 @@ export const files: Files = {
     bytes.set(buffer);
     return bytes;
   },
+  async removeFolder(folderPath) {
+    await fs.rm(path.join(documentsDir(), ...checkDocumentPath(folderPath)), {
+      recursive: true,
+      force: true,
+    });
+  },
 };

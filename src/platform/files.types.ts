@@ -10,6 +10,8 @@ export interface Files {
   /** Whether a file exists at the address. */
   exists(uri: string): Promise<boolean>;
   readBytes(uri: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** Deletes the documents folder at `path` (such as "photos") with all it holds; none is fine. */
+  removeFolder(path: string): Promise<void>;
 }
 
 /** Document paths are fixed names made by the app; anything else is refused. */

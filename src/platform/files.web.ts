@@ -63,4 +63,11 @@ export const files: Files = {
     const buffer = await (await fetch(uri)).arrayBuffer();
     return new Uint8Array(buffer);
   },
+  async removeFolder(folderPath) {
+    checkDocumentPath(folderPath);
+    // Every path under the folder sorts between "folder/" and "folder0" ("0" follows "/").
+    const prefix = `${folderPath}/`;
+    const range = IDBKeyRange.bound(prefix, `${folderPath}0`, false, true);
+    await idb('readwrite', (s) => s.delete(range));
+  },
 };

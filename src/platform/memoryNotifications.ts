@@ -30,6 +30,8 @@ export interface MemoryNotificationsOptions {
   answer?: NotificationPermission;
   isDevice?: boolean;
   pushProjectId?: string | null;
+  /** As the phone's own; none by default. */
+  scheduleLimit?: number | null;
   /** The push token given; null makes `pushToken` fail. */
   pushToken?: string | null;
 }
@@ -94,6 +96,7 @@ export function createMemoryNotifications(
   const service: MemoryNotifications = {
     isDevice: options.isDevice ?? true,
     pushProjectId: options.pushProjectId === undefined ? 'project-1' : options.pushProjectId,
+    scheduleLimit: options.scheduleLimit ?? null,
     channels,
     categories,
     get badge() {

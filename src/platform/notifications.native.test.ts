@@ -164,6 +164,7 @@ test('the channel and the category with its buttons in order', async () => {
   expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith('rent', {
     name: 'Rent reminders',
     importance: mockExpo.AndroidImportance.HIGH,
+    enableLights: true,
     lightColor: '#0F6B5C',
   });
 
@@ -286,4 +287,8 @@ describe(`delivery dates (${Platform.OS} reports ${Platform.OS === 'ios' ? 'seco
 test('the push token is asked for the given project', async () => {
   expect(await loaded().pushToken('p-1')).toBe('ExponentPushToken[abc]');
   expect(mockExpo.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'p-1' });
+});
+
+test('iOS keeps only its 64 soonest: the app schedules 60 there and has no limit on Android', () => {
+  expect(load()!.scheduleLimit).toBe(Platform.OS === 'ios' ? 60 : null);
 });

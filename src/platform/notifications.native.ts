@@ -16,6 +16,10 @@ function record(value: unknown): Record<string, unknown> {
     : {};
 }
 
+// iOS keeps only the 64 soonest local notifications of an app and drops the rest without a word;
+// 60 leaves room for a sample and a snooze's.
+export const IOS_SCHEDULE_LIMIT = 60;
+
 // expo-notifications gives the delivery date in seconds on iOS and in milliseconds on Android.
 function deliveredAt(date: number): number {
   return Platform.OS === 'ios' ? Math.round(date * 1000) : date;
@@ -61,12 +65,16 @@ function create(): Notifications {
   return {
     isDevice: Device.isDevice,
     pushProjectId: projectId(),
+    scheduleLimit: Platform.OS === 'ios' ? IOS_SCHEDULE_LIMIT : null,
     getPermission: async () => permission(await Expo.getPermissionsAsync()),
     requestPermission: async () => permission(await Expo.requestPermissionsAsync()),
     async setChannel(channel) {
       await Expo.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         importance: Expo.AndroidImportance.HIGH,
+        // Android shows the colour only on a channel with lights on; expo-notifications leaves
+        // them off unless told (android/.../AndroidXNotificationsChannelManager.java:133-135).
+        enableLights: true,
         lightColor: channel.lightColor,
       });
     },

@@ -68,6 +68,8 @@ export interface Notifications {
   readonly isDevice: boolean;
   /** The push project of this build, or null when it has none. */
   readonly pushProjectId: string | null;
+  /** How many of the app's own notifications to keep scheduled at once; null for no limit. */
+  readonly scheduleLimit: number | null;
   getPermission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
   /** Creates or updates a channel (Android; elsewhere nothing happens). */

@@ -176,6 +176,7 @@ function create(): Notifications {
   return {
     isDevice: false,
     pushProjectId: null,
+    scheduleLimit: null,
     getPermission: async () => currentPermission(),
     async requestPermission() {
       const api = browserApi();

@@ -5,6 +5,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 const picker = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
@@ -43,4 +44,36 @@ test.each([
 ])('%s gives null', async (_name, result) => {
   picker.launchImageLibraryAsync!.mockResolvedValueOnce(result);
   expect(await photoPicker.pick('library')).toBeNull();
+});
+
+describe('a photo finished while the app was gone', () => {
+  // Android keeps a result that arrived after the activity was destroyed and hands it over once
+  // (ImagePickerModule.kt:90-95, stored at :237, only for a success); an error comes as
+  // { code, message }; iOS has none (ImagePicker.ts:141-147 gives null without the native call).
+  let kept: unknown = null;
+  beforeEach(() => {
+    picker.getPendingResultAsync!.mockImplementation(async () => {
+      const result = kept;
+      kept = null;
+      return result;
+    });
+  });
+
+  test('is given once', async () => {
+    kept = { canceled: false, assets: [asset(800)] };
+    expect(await photoPicker.pendingResult()).toEqual({
+      uri: 'file:///cache/ImagePicker/a.jpg',
+      width: 800,
+    });
+    expect(await photoPicker.pendingResult()).toBeNull();
+  });
+
+  test.each([
+    ['none', null],
+    ['an error', { code: 'ERR_MISSING_URI', message: 'The URI is missing' }],
+    ['a cancel', { canceled: true, assets: null }],
+  ])('%s gives null', async (_name, result) => {
+    kept = result;
+    expect(await photoPicker.pendingResult()).toBeNull();
+  });
 });

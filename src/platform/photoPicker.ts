@@ -6,4 +6,5 @@ export const photoPicker: PhotoPicker = {
   pick: async () => {
     throw new Error('Photos cannot be picked here.');
   },
+  pendingResult: async () => null,
 };

@@ -12,4 +12,9 @@ export interface PhotoPicker {
   requestCameraPermission(): Promise<boolean>;
   /** Opens the camera or the library; null when the user cancelled or nothing came back. */
   pick(source: PhotoSourceKind): Promise<PickedImage | null>;
+  /**
+   * A photo taken or chosen while the app's screen was destroyed behind the camera (Android on a
+   * phone short of memory): the new start gets it here, once. Null when there is none.
+   */
+  pendingResult(): Promise<PickedImage | null>;
 }

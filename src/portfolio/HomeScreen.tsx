@@ -21,6 +21,7 @@ import {
   useColors,
   heading,
 } from '../ui';
+import { ClockBanner } from './ClockBanner';
 import { CreditBanner } from './CreditBanner';
 import { LeftOwingLink } from './LeftOwingLink';
 import { SEARCH_ABOVE, filterOwing, searchKey } from './listFilters';
@@ -87,6 +88,7 @@ export function HomeScreen() {
         <NotificationBell />
       </View>
       <SyncBar />
+      <ClockBanner />
       <CreditBanner />
       <RecordsArriving />
       {hasTenants && remindersSupported ? <ReminderBanner /> : null}

@@ -9,6 +9,7 @@ import {
   type SyncStatus,
   type SyncedLocalData,
 } from '../data';
+import { en } from '../i18n';
 import { SyncBar } from './SyncBar';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../ui/testing/iconStub'));
@@ -27,6 +28,7 @@ const SYNCED: SyncOutcome = { status: 'synced', pushed: 0, rejected: 0, pulled: 
 function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } = {}) {
   let status: SyncStatus = {
     pending: 0,
+    setAside: 0,
     lastSyncedAt: null,
     unseenRejections: [],
     accessNotice: null,
@@ -119,12 +121,31 @@ describe('SyncBar', () => {
       { status: 'offline', error: 'x' },
       'Offline. Your changes are safe on this phone and will be sent later.',
     ],
+    [
+      'pending after a reply the phone could not read',
+      2,
+      { status: 'offline', error: 'x', trouble: 'unreadable' },
+      en.sync.serverUnreadable,
+    ],
+    [
+      'nothing pending on a full phone',
+      0,
+      { status: 'offline', error: 'x', trouble: 'storageFull' },
+      en.sync.storageFull,
+    ],
     ['one change pending', 1, SYNCED, '1 change waiting to be sent'],
     ['three changes pending', 3, SYNCED, '3 changes waiting to be sent'],
   ])('%s reads as the right line', async (_name, pending, outcome, text) => {
     const w = world({ status: { pending }, outcome });
     await showBar(w);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('changes set aside as damaged are said, and do not count as waiting', async () => {
+    const w = world({ status: { pending: 0, setAside: 2 } });
+    await showBar(w);
+    expect(screen.getByText(en.sync.setAside_other.replace('{{count}}', '2'))).toBeTruthy();
+    expect(screen.getByText('All changes saved')).toBeTruthy();
   });
 
   test('while a sync runs with changes pending the line says they are being saved', async () => {

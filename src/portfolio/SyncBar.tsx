@@ -36,6 +36,12 @@ export function SyncBar() {
           onAction={() => void data.store.markRejectionsSeen().catch(() => undefined)}
         />
       ) : null}
+      {data.status.setAside > 0 ? (
+        <Banner
+          icon="alert-circle-outline"
+          text={t('sync.setAside', { count: data.status.setAside })}
+        />
+      ) : null}
       <View style={styles.line}>
         <Icon name={ICONS[line.icon]} size={ICON_SIZE} color={colour} />
         <Text style={[styles.lineText, { color: colour }]}>{lineText(line, t)}</Text>

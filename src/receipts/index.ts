@@ -36,5 +36,6 @@ export {
   type BuyReceiptsViewProps,
 } from './credits/BuyReceiptsScreen';
 export { TopUpReturn } from './credits/TopUpReturn';
+export { isFollowingTopUp } from './credits/topUpFollowing';
 // The rent texts a receipt is written with, offered here beside the documents.
 export { balanceText, formatDateText, nextDueText, paidForText } from '../i18n';

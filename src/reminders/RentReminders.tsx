@@ -102,6 +102,11 @@ function Driver({
     const stopResponses = service.onResponse(handle);
     const stopReceived = service.onReceived((notification) => {
       reminders.recordNotification(notification).catch(ignore);
+      // Where the phone keeps only the soonest, one firing makes room for the next.
+      if (service.scheduleLimit !== null) {
+        const { store: s, portfolioId: p, t: translator } = latest.current;
+        reminders.scheduleReminders(s, p, translator).catch(ignore);
+      }
     });
     const stopForeground = foreground.onForeground(() => {
       const { store: s, portfolioId: p, t: translator } = latest.current;

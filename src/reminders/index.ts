@@ -41,6 +41,7 @@ export {
 } from './appReminders';
 export { useInbox } from './useInbox';
 export { RentReminders, OPEN_DELAY_MS, type RentRemindersProps } from './RentReminders';
+export { openRoute } from './openRoute';
 export { NotificationBell, badgeText, type NotificationBellProps } from './NotificationBell';
 export { NotificationsScreen, type NotificationsScreenProps } from './NotificationsScreen';
 export { ReminderScreen, reminderFacts, type ReminderScreenProps } from './ReminderScreen';

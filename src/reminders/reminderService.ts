@@ -167,7 +167,19 @@ export function createReminders(deps: ReminderDeps) {
     await inbox.collectDelivered(new Set(scheduled.keys()), at);
 
     const kept: ScheduledReminder[] = [];
+    // Where the phone keeps only so many, the soonest are scheduled; the next run (the app coming
+    // forward, a reminder arriving, a change) schedules the later ones as these fire.
+    const onPhone = (reminder: ScheduledReminder) =>
+      reminder.at > at + LEAD_TIME_MS || scheduled.has(reminder.id);
+    const soonest = new Set(
+      reminders
+        .filter(onPhone)
+        .sort((a, b) => a.at - b.at)
+        .slice(0, notifications.scheduleLimit ?? undefined)
+        .map((reminder) => reminder.id),
+    );
     for (const reminder of reminders) {
+      if (!soonest.has(reminder.id)) continue;
       const version = reminderVersion(reminder);
       const current = scheduled.get(reminder.id);
       if (reminder.at <= at + LEAD_TIME_MS) {

@@ -109,6 +109,19 @@ describe('scheduling a portfolio', () => {
     );
   });
 
+  test('where the phone keeps only a few, the soonest are scheduled and the next as they fire', async () => {
+    const world = await reminderWorld(NOW, { scheduleLimit: 2 });
+    await examplePortfolio(world);
+    await world.schedule();
+    const ids = () => world.notifications.pending().map((entry) => entry.id);
+    expect(ids()).toEqual([expect.stringMatching(/^later:/), expect.stringMatching(/^due:/)]);
+
+    world.clock.set(new Date(at('2025-03-07') + 60_000).toISOString());
+    expect(world.notifications.deliverDue()).toHaveLength(1);
+    await world.schedule();
+    expect(ids()).toEqual([expect.stringMatching(/^due:/), 'owing:2025-03-10']);
+  });
+
   test('a second run with nothing changed schedules nothing again', async () => {
     const world = await reminderWorld(NOW);
     await examplePortfolio(world);

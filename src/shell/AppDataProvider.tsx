@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 
-import { DataProvider, type AccessNotice, type OpenFailure } from '../data';
+import { DataProvider, type AccessNotice, type OpenFailure, type UnsentNote } from '../data';
+import { todayInKampala } from '../domain';
 import { EVENTS, track, useSession } from '../api';
-import { useT } from '../i18n';
+import { formatDate, useT } from '../i18n';
 import { showMessage } from '../platform';
-import { openAppData, reopenAppData } from './appData';
+import { openAppData, recoverAppData, reopenAppData } from './appData';
 
 export interface AppDataProviderProps {
   children?: ReactNode;
@@ -29,11 +30,25 @@ export function AppDataProvider({ children, renderFailure }: AppDataProviderProp
     },
     [t, refreshMe],
   );
+  const onLostChanges = useCallback(
+    ({ count, at }: UnsentNote) => {
+      const date = at ? formatDate(t, todayInKampala(new Date(at))) : '';
+      showMessage(t('sync.lostTitle'), t('sync.lost', { count, date }));
+    },
+    [t],
+  );
+  const onRescued = useCallback(
+    (count: number) => showMessage(t('localData.refetch'), t('localData.rescued', { count })),
+    [t],
+  );
   return (
     <DataProvider
       portfolioId={portfolioId}
       open={openAppData}
       reopen={reopenAppData}
+      recover={recoverAppData}
+      onLostChanges={onLostChanges}
+      onRescued={onRescued}
       onRefused={onRefused}
       onAccessLost={onAccessLost}
       renderFailure={renderFailure}

@@ -6,6 +6,7 @@ import { AppDataProvider } from './AppDataProvider';
 import { useHeaderOptions } from './headerOptions';
 import { LANDLORD_TITLES } from './landlordTitles';
 import { LocalDataFailure } from './LocalDataFailure';
+import { WantedRouteOpener } from './WantedRouteOpener';
 
 /**
  * The landlord group: one data provider around the landlord stack, with the reminder worker
@@ -23,6 +24,7 @@ export function AppLayout() {
         ))}
       </Stack>
       <RentReminders />
+      <WantedRouteOpener />
     </AppDataProvider>
   );
 }

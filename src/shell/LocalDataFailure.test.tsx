@@ -25,7 +25,14 @@ const press = (label: string) => act(async () => fireEvent.press(screen.getByLab
 describe('LocalDataFailure', () => {
   test('says the records could not be opened and tries again in place on a phone', async () => {
     const retry = jest.fn();
-    render(<LocalDataFailure error={new Error('disk I/O error')} retry={retry} />);
+    render(
+      <LocalDataFailure
+        error={new Error('disk I/O error')}
+        retry={retry}
+        opened={false}
+        recover={jest.fn()}
+      />,
+    );
     expect(screen.getByRole('heading').props.children).toBe(en.localData.title);
     expect(screen.getByText(en.localData.body)).toBeTruthy();
     expect(screen.queryByText(en.localData.otherTab)).toBeNull();
@@ -38,14 +45,28 @@ describe('LocalDataFailure', () => {
   test('starts afresh where the platform can, instead of trying in place', async () => {
     mockLock.restart.mockReturnValueOnce(true);
     const retry = jest.fn();
-    render(<LocalDataFailure error={new Error('disk I/O error')} retry={retry} />);
+    render(
+      <LocalDataFailure
+        error={new Error('disk I/O error')}
+        retry={retry}
+        opened={false}
+        recover={jest.fn()}
+      />,
+    );
     await press(en.common.retry);
     expect(retry).not.toHaveBeenCalled();
   });
 
   test('with the records open in another tab, takes them over on request', async () => {
     const retry = jest.fn();
-    render(<LocalDataFailure error={new LocalDataHeldError()} retry={retry} />);
+    render(
+      <LocalDataFailure
+        error={new LocalDataHeldError()}
+        retry={retry}
+        opened={false}
+        recover={jest.fn()}
+      />,
+    );
     expect(screen.getByText(en.localData.otherTab)).toBeTruthy();
     await press(en.localData.useThisTab);
     expect(mockLock.takeOver).toHaveBeenCalledWith('kivaro.db', TAKE_OVER_WAIT_MS);
@@ -55,7 +76,14 @@ describe('LocalDataFailure', () => {
   test('says so when the other tab does not let go, and stays', async () => {
     mockLock.takeOver.mockResolvedValueOnce(false);
     const retry = jest.fn();
-    render(<LocalDataFailure error={new LocalDataHeldError()} retry={retry} />);
+    render(
+      <LocalDataFailure
+        error={new LocalDataHeldError()}
+        retry={retry}
+        opened={false}
+        recover={jest.fn()}
+      />,
+    );
     await press(en.localData.useThisTab);
     expect(screen.getByText(en.localData.takeOverFailed)).toBeTruthy();
     expect(retry).not.toHaveBeenCalled();

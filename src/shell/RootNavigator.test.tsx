@@ -28,6 +28,9 @@ function setSession(next: FakeSession) {
 jest.mock('../api', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   return {
+    // The reminder service registers its sign-out steps as it loads.
+    addBeforeLogoutStep: () => undefined,
+    addSignOutStep: () => undefined,
     useUsageTracking: () => undefined,
     useSession: () =>
       useSyncExternalStore(

@@ -7,6 +7,9 @@ import { splash } from '../platform';
 import { useColors } from '../ui';
 import { useHeaderOptions } from './headerOptions';
 import { useKeepRecords } from './keepRecords';
+import { setAppOnShow } from './linkIntake';
+import { useKeepTapsWhileAway } from './tapsWhileAway';
+import { takeWantedRoute } from './wantedRoute';
 import { allowedGroups } from './routeGuards';
 
 /** The root stack: only the route groups the session allows at this moment exist. */
@@ -31,6 +34,13 @@ function GuardedStack() {
   const header = useHeaderOptions();
   useUsageTracking(useSegments());
   const groups = allowedGroups({ status, needsOnboarding, accountType: me?.accountType });
+  const appOnShow = groups.landlord || groups.broker;
+  useKeepTapsWhileAway(!appOnShow);
+  useEffect(() => {
+    setAppOnShow(appOnShow);
+    // What was asked for before sign-in is a landlord's screen.
+    if (groups.broker) takeWantedRoute();
+  }, [appOnShow, groups.broker]);
 
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>

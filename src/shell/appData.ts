@@ -1,9 +1,18 @@
-import { plugEventSink, serverTransport } from '../api';
-import { openLocalData, reopenLocalData, SyncEngine, type LocalData, type LocalDb } from '../data';
+import { apiClient, plugEventSink, serverTransport } from '../api';
+import {
+  noteServerTime,
+  openLocalData,
+  recoverLocalData,
+  reopenLocalData,
+  serverNow,
+  SyncEngine,
+  type LocalData,
+  type LocalDb,
+} from '../data';
 
 export type AppData = LocalData<SyncEngine> & { engine: SyncEngine };
 
-const createEngine = (db: LocalDb) => new SyncEngine(db, serverTransport);
+const createEngine = (db: LocalDb) => new SyncEngine(db, serverTransport, serverNow);
 
 /**
  * The process-wide local data with the sync engine over the app's server transport. Whoever
@@ -18,6 +27,11 @@ export function reopenAppData(): Promise<AppData> {
   return withEngine(reopenLocalData<SyncEngine>({ createEngine }));
 }
 
+/** The way out of a damaged records file: unsent changes saved, records fetched again. */
+export function recoverAppData(): Promise<AppData> {
+  return withEngine(recoverLocalData<SyncEngine>({ createEngine }));
+}
+
 async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppData> {
   const data = await opening;
   // An earlier caller may have opened the data without an engine; plug it in once.
@@ -30,6 +44,7 @@ async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppD
  * start, before the first screen.
  */
 export function connectAppData(): void {
+  apiClient.setServerTimeListener(noteServerTime);
   plugEventSink(async () => {
     const { store } = await openAppData();
     return (event) => store.track({ ...event });

@@ -1,4 +1,12 @@
-import { apiClient, beforeLogoutSteps, deviceInfo, Session, signOutSteps, track } from '../api';
+import {
+  apiClient,
+  beforeLogoutSteps,
+  deviceInfo,
+  forgetPhotos,
+  Session,
+  signOutSteps,
+  track,
+} from '../api';
 import { kv } from '../platform';
 import { openAppData } from './appData';
 
@@ -10,8 +18,13 @@ export function appSession(): Session {
     client: apiClient,
     kv,
     clearLocalData: async () => {
-      const { store } = await openAppData();
-      await store.clear();
+      try {
+        const { store } = await openAppData();
+        await store.clear();
+      } finally {
+        // Their rows go, and in a shared browser anyone could read the copies left behind.
+        await forgetPhotos();
+      }
     },
     track,
     device: () => deviceInfo(),

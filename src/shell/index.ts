@@ -15,3 +15,4 @@ export { BrokerLayout } from './BrokerLayout';
 export { LANDLORD_TITLES } from './landlordTitles';
 export { homeTabBadge } from './tabBadge';
 export { useHeaderOptions } from './headerOptions';
+export { redirectSystemPath } from './linkIntake';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { EVENTS, track } from '../api';
 import { useData, useQuery } from '../data';
 import { firstPeriodFrom, formatUgx, type Ugx } from '../domain';
-import { formatDate, rentText, useT } from '../i18n';
+import { formatDate, rentText, ruleMessage, useT } from '../i18n';
 import { AmountField, Button, DateField, Field, Hint, Screen } from '../ui';
 
 /** Sets a new rent from a day on; the old rate stays in the tenancy's history. */
@@ -47,8 +47,9 @@ export function ChangeRentScreen() {
       await store.setRent(tenancyId, from, amount);
       track(EVENTS.rentChanged);
       router.back();
-    } catch {
-      setError(t('common.errorGeneric'));
+    } catch (error) {
+      // A full phone is said as such; anything else reads as the generic message.
+      setError(ruleMessage(error, t));
     } finally {
       setBusy(false);
     }

@@ -6,7 +6,7 @@ import { EVENTS, track } from '../api';
 import type { PaymentMethod } from '../contracts';
 import { useData, useQuery } from '../data';
 import { formatUgx, type Ugx } from '../domain';
-import { methodName, useT } from '../i18n';
+import { methodName, ruleMessage, useT } from '../i18n';
 import { showToast } from '../platform';
 import {
   AmountField,
@@ -142,8 +142,9 @@ function PaymentForm({ tenancyId, rent, part }: PaymentFormProps) {
         showToast(t('credits.savedWithout'));
         router.replace({ pathname: '/payment/[id]', params: { id: paymentId } });
       }
-    } catch {
-      setError(t('common.errorGeneric'));
+    } catch (error) {
+      // A full phone is said as such; anything else reads as the generic message.
+      setError(ruleMessage(error, t));
     } finally {
       setBusy(false);
     }

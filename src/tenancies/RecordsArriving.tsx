@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useData, type PullProgress } from '../data';
+import { useData, type PullProgress, type SyncTrouble } from '../data';
 import { formatAmount } from '../domain';
 import { useT, type Translator } from '../i18n';
 import { ProgressBar, cardShadow, font, leading, radius, space, useColors } from '../ui';
@@ -30,6 +30,13 @@ export function arrivingLine(
   };
 }
 
+/** Why the rest has not come: only a server out of reach is "offline". */
+function troubleKey(trouble: SyncTrouble | undefined) {
+  if (trouble === 'unreadable') return 'sync.serverUnreadable';
+  if (trouble === 'storageFull') return 'sync.storageFull';
+  return 'sync.arrivingOffline';
+}
+
 /** In place of the rent figures while the records arrive: what is happening and how far it is. */
 export function RecordsArriving() {
   const { pull, lastOutcome } = useData();
@@ -54,7 +61,9 @@ export function RecordsArriving() {
       />
       <Text style={[styles.small, { color: colors.muted }]}>{text}</Text>
       {lastOutcome?.status === 'offline' ? (
-        <Text style={[styles.small, { color: colors.owe }]}>{t('sync.arrivingOffline')}</Text>
+        <Text style={[styles.small, { color: colors.owe }]}>
+          {t(troubleKey(lastOutcome.trouble))}
+        </Text>
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { RECEIPT_CODE_LENGTH, receiptNumber } from '../../../src/domain';
 import { addCredits, creditBalance } from '../../repositories/credits';
 import { noteRefusedReceipt } from '../../repositories/refusedReceipts';
 import { findSlot, receiptCodeInUse, spendSlot } from '../../repositories/receiptSlots';
+import { offlineCodeOfPortfolio } from '../../receipts/numbers';
 import {
   findRow,
   insertRow,
@@ -23,8 +24,9 @@ import type { ApplyContext } from './context';
 function receiptNumberFor(
   ctx: ApplyContext,
   m: MutationOf<'receipt.issue'>,
-  propertyId: string,
+  payment: PaymentRecord,
 ): string {
+  const propertyId = payment.property_id;
   const property = findRow(ctx.db, 'properties', propertyId);
   if (m.code.length === RECEIPT_CODE_LENGTH) {
     const slot = findSlot(ctx.db, m.code);
@@ -33,8 +35,20 @@ function receiptNumberFor(
     }
     return receiptNumber(property?.code ?? null, slot.number);
   }
+  // Only the portfolio's own phones make codes with its prefix; a copied code is not taken.
+  if (!offlineCodeOfPortfolio(ctx.db, m.code, payment.portfolio_id)) refuse('code_unavailable');
   if (receiptCodeInUse(ctx.db, m.code)) refuse('code_unavailable');
   return receiptNumber(property?.code ?? null, takeReceiptNumber(ctx.db, propertyId));
+}
+
+/** Whether the code is one the payment's portfolio could have printed: its slot or its prefix. */
+function codeOfPortfolio(ctx: ApplyContext, code: string, payment: PaymentRecord): boolean {
+  if (code.length !== RECEIPT_CODE_LENGTH) {
+    return offlineCodeOfPortfolio(ctx.db, code, payment.portfolio_id);
+  }
+  const slot = findSlot(ctx.db, code);
+  const property = slot ? findRow(ctx.db, 'properties', slot.property_id) : undefined;
+  return property?.portfolio_id === payment.portfolio_id;
 }
 
 const referenceText = (text: string | null): string | null => {
@@ -76,7 +90,7 @@ export function issueReceipt(ctx: ApplyContext, m: MutationOf<'receipt.issue'>):
   // Another phone already made this payment's receipt.
   if (receiptOfPayment(ctx.db, payment.id)) refuse('conflict');
   if (!statesThePayment(m.snapshot, payment)) refuse('invalid');
-  const number = receiptNumberFor(ctx, m, payment.property_id);
+  const number = receiptNumberFor(ctx, m, payment);
   const reserved = m.code.length === RECEIPT_CODE_LENGTH;
   // A receipt of a payment voided already is kept voided and costs nothing.
   if (payment.voided_at === null) chargeCredit(ctx, payment.portfolio_id, m.id);
@@ -99,7 +113,8 @@ export function issueReceipt(ctx: ApplyContext, m: MutationOf<'receipt.issue'>):
 /**
  * Remembers the code of a receipt refused to someone who may make the payment's receipts: the
  * landlord may have sent it to the tenant before syncing, and its page must then say it is not
- * valid. Anyone else's refused change says nothing about the code.
+ * valid. Anyone else's refused change says nothing about the code, nor does a code that the
+ * payment's portfolio could not have printed: another landlord's code stays theirs.
  */
 export function noteReceiptRefusal(
   ctx: ApplyContext,
@@ -114,5 +129,6 @@ export function noteReceiptRefusal(
     if (error instanceof Refusal) return;
     throw error;
   }
+  if (!codeOfPortfolio(ctx, m.code, payment)) return;
   noteRefusedReceipt(ctx.db, m.code, payment.portfolio_id, reason, ctx.now);
 }

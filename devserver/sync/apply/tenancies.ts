@@ -5,10 +5,12 @@ import {
   findRow,
   insertRow,
   nextVersion,
+  propertiesOfTenant,
+  tenantHasActiveTenancy,
   touchRow,
   updateRow,
 } from '../../repositories/syncRows';
-import { writeAccess } from '../access';
+import { tenantWriteAccess, writeAccess } from '../access';
 import { tenancyColumns } from '../fields';
 import { refuse } from '../refusal';
 import type { ApplyContext } from './context';
@@ -32,7 +34,10 @@ export function startTenancy(ctx: ApplyContext, m: MutationOf<'tenancy.start'>):
   if (!tenant || tenant.portfolio_id !== room.portfolio_id || tenant.archived_at !== null) {
     refuse('not_found');
   }
+  // Moving a tenant in shows the member the tenant's details, so only one it may see, or new.
+  tenantWriteAccess(ctx.access, room.portfolio_id, propertiesOfTenant(db, tenant.id), true);
   if (activeTenancyOfRoom(db, room.id)) refuse('room_occupied');
+  if (tenantHasActiveTenancy(db, tenant.id)) refuse('tenant_has_tenancy');
   if (findRow(db, 'rent_rates', m.rent.id)) refuse('conflict');
   insertRow(db, 'tenancies', {
     id: m.id,

@@ -28,7 +28,7 @@ export function saveTenant(ctx: ApplyContext, m: MutationOf<'tenant.save'>): voi
     updateRow(ctx.db, 'tenants', m.id, tenantColumns(m.fields));
     return;
   }
-  const member = tenantWriteAccess(ctx.access, m.portfolioId, []);
+  const member = tenantWriteAccess(ctx.access, m.portfolioId, [], true);
   if (m.fields.name === undefined) refuse('invalid');
   checkNamedPhotos(ctx.db, ctx.userId, m.portfolioId, member, namedPhotos(m));
   insertRow(ctx.db, 'tenants', {

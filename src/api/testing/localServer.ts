@@ -4,6 +4,8 @@ import { memorySecureStore } from '../../platform';
 import { createApiClient, type ApiClient } from '../client';
 
 const ADMIN_TOKEN = 'integration-admin-token-0123456789';
+/** The installation a client signs in from unless told otherwise. */
+export const INSTALLATION_ID = '0190a5d2-7a3b-7c4d-8e5f-000000000001';
 
 export interface LocalServer {
   /** The API base URL. */
@@ -19,7 +21,7 @@ export interface LocalServer {
    * `down` nothing reaches the server; the next request to `loseReplyOf` (such as
    * "POST /v1/auth/refresh") reaches it, but its reply is lost on the way back.
    */
-  client(options?: { now?: () => number }): LocalClient;
+  client(options?: { now?: () => number; installationId?: string }): LocalClient;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
           baseUrl: api,
           secure: memorySecureStore(),
           now: clientOptions.now,
+          installationId: async () => clientOptions.installationId ?? INSTALLATION_ID,
           fetch: async (url, init) => {
             const path = `${init.method ?? 'GET'} ${url.slice(api.length)}`;
             paths.push(path);
@@ -113,7 +116,7 @@ export async function signInClient(
       phone,
       code,
       device: {
-        installationId: '0190a5d2-7a3b-7c4d-8e5f-000000000001',
+        installationId: INSTALLATION_ID,
         platform: 'web',
         appVersion: '1.0.0',
       },

@@ -17,8 +17,8 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: 'for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);',
-        replace: 'void pending; void at;',
+        find: 'if (mutation) await applyLocal(tx, mutation, at);',
+        replace: 'void mutation;',
       },
     ],
   },
@@ -41,19 +41,17 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: `      counted = await this.write(async (tx) => {
-        await applyServerRows(tx, reply.rows);`,
+        find: `      const written = await this.write(async (tx) => {
+        const added = await newRowsIn(tx, reply.rows);`,
         replace: `      await this.write((tx) => setMeta(tx, META.cursors, JSON.stringify(reply.cursors)));
-      counted = await this.write(async (tx) => {
-        await applyServerRows(tx, reply.rows);`,
+      const written = await this.write(async (tx) => {
+        const added = await newRowsIn(tx, reply.rows);`,
       },
       {
         file: ENGINE,
-        find: `        for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
-        last = JSON.stringify(reply.cursors);
+        find: `        last = JSON.stringify(reply.cursors);
         await setMeta(tx, META.cursors, last);`,
-        replace: `        for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
-        last = JSON.stringify(reply.cursors);`,
+        replace: `        last = JSON.stringify(reply.cursors);`,
       },
     ],
   },
@@ -62,11 +60,11 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: `      counts.pushed += pushed;
-      counts.rejected += rejected;`,
-        replace: `      counts.pushed += pushed;
-      counts.rejected += rejected;
-      if (rejected > 0) throw new Error(\`The server refused \${rejected} changes.\`);`,
+        find: `    counts.pushed += pushed;
+    counts.rejected += rejected;`,
+        replace: `    counts.pushed += pushed;
+    counts.rejected += rejected;
+    if (rejected > 0) throw new Error(\`The server refused \${rejected} changes.\`);`,
       },
     ],
   },

@@ -32,6 +32,8 @@ export interface Peers {
   admin<T = unknown>(method: string, apiPath: string, body?: unknown): Promise<T>;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  /** Keeps a phone's database to be closed with the peers. */
+  keep(db: LocalDb): void;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,9 @@ export async function startPeers(options: ServerOptions = {}): Promise<Peers> {
   });
   const proxy = await startFaultProxy(server.url);
   const serverDb = new Database(file, { readonly: true, fileMustExist: true });
+  // Closed before their folder goes: left open, each would be checkpointed as the process ends,
+  // and a test process with hundreds of them would be slow to exit.
+  const phoneDbs: LocalDb[] = [];
   return {
     serverUrl: server.url,
     proxy,
@@ -68,7 +73,11 @@ export async function startPeers(options: ServerOptions = {}): Promise<Peers> {
     advance(ms) {
       offset += ms;
     },
+    keep(db) {
+      phoneDbs.push(db);
+    },
     async close() {
+      for (const db of phoneDbs.splice(0)) await db.close?.().catch(() => undefined);
       serverDb.close();
       await proxy.close();
       await server.close();
@@ -177,6 +186,7 @@ export async function signedInPhone(
   };
   const open = async () => {
     const db = await openNodeDb(file);
+    peers.keep(db);
     await migrate(db);
     const engineDb = watchTransactions(db, async (tx) => {
       if (pulling && hooks.onPage) await hooks.onPage(tx);

@@ -1,12 +1,16 @@
 import {
+  CLEAN_TEXT_MESSAGE,
   MutationSchema,
+  REAL_DATE_MESSAGE,
+  RecordMomentSchema,
   type Mutation,
+  type RejectReason,
   type PaymentMethod,
   type PropertyFields,
   type RoomFields,
   type TenantFields,
 } from '../../contracts';
-import { checkPaymentLine, todayInKampala, uuidv7 } from '../../domain';
+import { checkPaymentLine, isDateInReach, todayInKampala, uuidv7 } from '../../domain';
 import { applyLocal } from '../applyMutations';
 import { LocalRuleError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
@@ -49,6 +53,10 @@ export type RecordPaymentInput = {
 
 /** A usage event as the tracker builds it; the store adds its id and moment. */
 export type UsageEventInput = Record<string, unknown>;
+
+// Emptying the write-ahead log after the tables are cleared, tried this often this far apart.
+const CHECKPOINT_TRIES = 40;
+const CHECKPOINT_RETRY_MS = 50;
 
 /** The newest events kept while the phone cannot upload them. */
 export const MAX_STORED_EVENTS = 5000;
@@ -96,6 +104,14 @@ function inBuiltOrder(built: Record<string, unknown>, checked: Record<string, un
   return ordered;
 }
 
+/** The reason a change that breaks its contract is refused with: the plainest one that fits. */
+function refusalOf(issues: readonly { message: string }[]): RejectReason {
+  const messages = issues.map((issue) => issue.message);
+  if (messages.includes(CLEAN_TEXT_MESSAGE)) return 'unreadable_text';
+  if (messages.includes(REAL_DATE_MESSAGE)) return 'date_out_of_range';
+  return 'invalid';
+}
+
 /**
  * The one facade for the landlord's local data. Every command is one transaction of table rows
  * and outbox entries; every query reads the database afresh.
@@ -116,6 +132,11 @@ export class Store {
     return todayInKampala(this.now());
   }
 
+  /** A day picked for a record must be real and within reach: from 2000 to two years ahead. */
+  private checkDate(date: string): void {
+    if (!isDateInReach(date, this.today())) throw new LocalRuleError('date_out_of_range');
+  }
+
   /**
    * Writes the changes and their outbox entries in one transaction, all with one client time.
    * Each is checked against its contract first, so a change the server would refuse for its
@@ -123,10 +144,16 @@ export class Store {
    */
   async commit(...changes: Change[]): Promise<void> {
     const clientTime = this.now().toISOString();
+    // Before the server has told the time, a clock set decades wrong can only be refused.
+    if (!RecordMomentSchema.safeParse(clientTime).success) {
+      throw new LocalRuleError('phone_clock_wrong');
+    }
     const mutations: Mutation[] = changes.map((change) => {
       const built = { ...change, mutationId: uuidv7(), clientTime } as Record<string, unknown>;
       const checked = MutationSchema.safeParse(built);
-      if (!checked.success) throw new LocalRuleError('invalid', { cause: checked.error });
+      if (!checked.success) {
+        throw new LocalRuleError(refusalOf(checked.error.issues), { cause: checked.error });
+      }
       return inBuiltOrder(built, checked.data as Record<string, unknown>) as Mutation;
     });
     await this.db.transaction(async (tx) => {
@@ -250,6 +277,7 @@ export class Store {
   }
 
   async startTenancy(input: StartTenancyInput): Promise<{ tenancyId: string; tenantId: string }> {
+    this.checkDate(input.startDate);
     if ((await this.activeTenancyId(input.roomId)) !== null) {
       throw new LocalRuleError('room_occupied');
     }
@@ -258,6 +286,12 @@ export class Store {
     let tenantId: string;
     if ('id' in input.tenant) {
       tenantId = input.tenant.id;
+      // Another phone may have moved this tenant in elsewhere since the list was read.
+      const living = await this.db.get(
+        "SELECT 1 AS x FROM tenancies WHERE tenant_id = ? AND status = 'active' LIMIT 1",
+        [tenantId],
+      );
+      if (living) throw new LocalRuleError('tenant_has_tenancy');
     } else {
       tenantId = uuidv7();
       changes.push({
@@ -290,10 +324,12 @@ export class Store {
   }
 
   async endTenancy(id: string, endDate: string): Promise<void> {
+    this.checkDate(endDate);
     await this.commit({ type: 'tenancy.end', id, endDate });
   }
 
   async setRent(tenancyId: string, effectiveFrom: string, amount: number): Promise<void> {
+    this.checkDate(effectiveFrom);
     await this.commit({ type: 'rentRate.add', id: uuidv7(), tenancyId, effectiveFrom, amount });
   }
 
@@ -305,6 +341,7 @@ export class Store {
 
   /** Records a payment and, when an issuer is given and credits allow, its receipt, in one step. */
   async recordPayment(input: RecordPaymentInput): Promise<string> {
+    this.checkDate(input.paidOn);
     const change = {
       type: 'payment.record' as const,
       id: uuidv7(),
@@ -318,7 +355,15 @@ export class Store {
       const portfolioId = await this.portfolioOrFail(this.db, 'tenancies', input.tenancyId);
       const receipt =
         input.issuer && (await creditStatus(this.db, portfolioId)).canIssue
-          ? await receiptChange(this.db, change, input.issuer, this.now(), this.today())
+          ? await receiptChange(this.db, change, input.issuer, this.now(), this.today()).catch(
+              // No code can be made yet: the payment is kept, its receipt is made later.
+              (error: unknown) => {
+                if (error instanceof LocalRuleError && error.reason === 'needs_receipt_numbers') {
+                  return null;
+                }
+                throw error;
+              },
+            )
           : null;
       await (receipt ? this.commit(change, receipt) : this.commit(change));
     });
@@ -413,12 +458,42 @@ export class Store {
     await this.db.run('DELETE FROM meta WHERE key = ?', [META.accessNotice]);
   }
 
-  /** Empties every local table, unsent changes included; the schema stays. */
+  /**
+   * Empties every local table, unsent changes included; the schema stays. The deleted rows are
+   * overwritten with zeros and the write-ahead log emptied into the file, so nothing of them can
+   * be read back from either: a browser may be shared.
+   */
   async clear(): Promise<void> {
-    await this.db.transaction(async (tx) => {
-      for (const table of CLEARED_TABLES) await tx.run(`DELETE FROM ${table}`);
-    });
+    await this.db.run('PRAGMA secure_delete = ON');
+    try {
+      await this.db.transaction(async (tx) => {
+        for (const table of CLEARED_TABLES) await tx.run(`DELETE FROM ${table}`);
+      });
+      await this.emptyLog();
+    } finally {
+      await this.db.run('PRAGMA secure_delete = OFF');
+    }
     this.onChange();
+  }
+
+  /**
+   * Copies the write-ahead log into the file and cuts it to nothing, so the old pages it holds
+   * go. A read half way through holds it back: the checkpoint then says it was busy, or fails as
+   * locked where the read shares its connection. It is tried again until it went through, for
+   * two seconds at most.
+   */
+  private async emptyLog(): Promise<void> {
+    let failure: unknown = null;
+    for (let tries = 0; tries < CHECKPOINT_TRIES; tries += 1) {
+      try {
+        const done = await this.db.get<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE)');
+        if (!done || done.busy === 0) return;
+      } catch (error) {
+        failure = error;
+      }
+      await new Promise((resume) => setTimeout(resume, CHECKPOINT_RETRY_MS));
+    }
+    if (failure) throw failure;
   }
 
   /** Keeps one usage event for upload, and only the newest ones while the phone is offline. */

@@ -1,4 +1,5 @@
 import { kv } from '../../platform';
+import { addDays, addMonths } from '../../domain';
 import { LocalRuleError } from '../errors';
 import { SCHEMA_VERSION } from '../migrations';
 import { id, PORTFOLIO, seed, storeAt } from '../testSupport';
@@ -134,6 +135,64 @@ describe('rules', () => {
       'room_occupied',
     ],
     [
+      'startTenancy for a tenant who lives in another room',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.startTenancy({ roomId: id(3), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),
+      'tenant_has_tenancy',
+    ],
+    [
+      'startTenancy on a day that does not exist',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.startTenancy({
+          roomId: id(3),
+          tenant: { name: 'Okello', phone: null },
+          startDate: '2025-02-31',
+          rent: 1,
+        }),
+      'date_out_of_range',
+    ],
+    [
+      'recordPayment paid on 30 February',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.recordPayment({ tenancyId: id(5), amount: 1, method: 'cash', paidOn: '2025-02-30' }),
+      'date_out_of_range',
+    ],
+    [
+      'recordPayment paid in 1999',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.recordPayment({ tenancyId: id(5), amount: 1, method: 'cash', paidOn: '1999-12-31' }),
+      'date_out_of_range',
+    ],
+    [
+      'setRent from more than two years ahead',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.setRent(id(5), addDays(addMonths(s.today(), 24), 1), 1),
+      'date_out_of_range',
+    ],
+    [
+      'endTenancy on 9999-12-31',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) => s.endTenancy(id(5), '9999-12-31'),
+      'date_out_of_range',
+    ],
+    [
+      'updateTenant to a name of only zero-width spaces',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.updateTenant(id(4), { name: '\u200B\u200B' }),
+      'unreadable_text',
+    ],
+    [
+      'updateTenant with a lone surrogate in the notes',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.updateTenant(id(4), { notes: 'Pays \uD83D late' }),
+      'unreadable_text',
+    ],
+    [
+      'createRoom in a property named by an id in capitals',
+      (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
+        s.createRoom('0190a5d2-7a3b-7c4d-8e5f-00000000000a'.toUpperCase(), { label: 'Room 9' }),
+      'invalid',
+    ],
+    [
       'startTenancy in a missing room',
       (s: Awaited<ReturnType<typeof occupiedWorld>>['store']) =>
         s.startTenancy({ roomId: id(99), tenant: { id: id(4) }, startDate: '2025-03-01', rent: 1 }),
@@ -161,6 +220,15 @@ describe('rules', () => {
     expect((await outbox(db)).map((e) => e.body.type)).toEqual(['tenancy.end']);
     expect(await db.all('SELECT * FROM tenancies')).toEqual([]);
   });
+});
+
+it('refuses every change while the clock says a year before 2000, and writes nothing', async () => {
+  const { store, db, changes } = await storeAt('1970-01-01T06:00:00.000Z');
+  await expect(store.createProperty(PORTFOLIO, { name: 'Kireka Flats' })).rejects.toMatchObject({
+    reason: 'phone_clock_wrong',
+  });
+  expect(await outbox(db)).toEqual([]);
+  expect(changes()).toBe(0);
 });
 
 describe('commands', () => {

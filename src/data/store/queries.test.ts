@@ -151,6 +151,7 @@ describe('tenants and payments', () => {
     await seed.payment(db, 5, 4, 100000, '2025-01-10');
     await seed.payment(db, 6, 4, 100000, '2025-02-10');
     await db.run('UPDATE payments SET voided_at = ? WHERE id = ?', [NOW, id(5)]);
+    await seed.slots(db, 1, [1]);
     const receiptId = await store.issueReceipt(id(6), { landlord: 'Sarah', business: null });
     const list = await store.payments(id(4));
     expect(list.map((p) => [p.id, p.voidedAt, p.receiptId])).toEqual([
@@ -319,6 +320,7 @@ describe('syncStatus', () => {
     await db.run("UPDATE rejections SET seen = 1 WHERE mutation_id = 'c'");
     expect(await store.syncStatus()).toEqual({
       pending: 1,
+      setAside: 0,
       lastSyncedAt: null,
       unseenRejections: [
         { mutationId: 'a', type: 'tenancy.start', reason: 'room_occupied' },

@@ -223,7 +223,9 @@ export async function unsentPhotoCount(db: SqlExecutor): Promise<number> {
 }
 
 export async function syncStatus(db: SqlExecutor): Promise<SyncStatus> {
-  const pending = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM outbox');
+  const outbox = await db.get<{ pending: number | null; setAside: number | null }>(
+    'SELECT SUM(last_error IS NULL) AS pending, SUM(last_error IS NOT NULL) AS setAside FROM outbox',
+  );
   const unseenRejections = await db.all<{
     mutationId: string;
     type: string;
@@ -232,7 +234,8 @@ export async function syncStatus(db: SqlExecutor): Promise<SyncStatus> {
     'SELECT mutation_id AS mutationId, type, reason FROM rejections WHERE seen = 0 ORDER BY created_at',
   );
   return {
-    pending: pending?.n ?? 0,
+    pending: outbox?.pending ?? 0,
+    setAside: outbox?.setAside ?? 0,
     lastSyncedAt: await getMeta(db, META.lastSyncedAt),
     unseenRejections,
     accessNotice: await accessNotice(db),

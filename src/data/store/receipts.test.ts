@@ -32,6 +32,8 @@ async function world(code: string | null = 'KR') {
   await seed.room(db, 2, 1, 'Room 2');
   await seed.tenant(db, 3, 'Amina Nakato', 'lg');
   await seed.tenancy(db, 4, 2, 3, '2025-01-10', 100000);
+  // As the first sync leaves it: the prefix for codes made without a slot.
+  await setMeta(db, META.receiptCodePrefixes, JSON.stringify({ [PORTFOLIO]: 'KX7Q2' }));
   return w;
 }
 
@@ -197,10 +199,26 @@ describe('recordPayment and issueReceipt', () => {
     const withoutSlot = await noCode.store.receiptForPayment(await pay(noCode.store));
     expect(withoutSlot!.number).toBeNull();
     expect(withoutSlot!.code).toHaveLength(10);
+    expect(withoutSlot!.code.startsWith('KX7Q2')).toBe(true);
     expect([...withoutSlot!.code].every((c) => CODE_ALPHABET.includes(c))).toBe(true);
     await seed.slots(noCode.db, 1, [3]);
     const numbered = await noCode.store.receiptForPayment(await pay(noCode.store));
     expect(numbered!.number).toBe('R-0003');
+  });
+
+  it('makes no code the server would refuse: without the prefix, the payment goes alone', async () => {
+    const { store, db } = await world();
+    await setMeta(db, META.receiptCodePrefixes, JSON.stringify({ [id(99)]: 'KX7Q2' }));
+    const paymentId = await pay(store);
+    expect(await store.receiptForPayment(paymentId)).toBeNull();
+    expect(await db.get('SELECT COUNT(*) AS n FROM payments')).toEqual({ n: 1 });
+    await expect(store.issueReceipt(paymentId, ISSUER)).rejects.toMatchObject({
+      reason: 'needs_receipt_numbers',
+    });
+    await seed.slots(db, 1, [1]);
+    expect((await store.receipt(await store.issueReceipt(paymentId, ISSUER)))?.number).toBe(
+      'KR-0001',
+    );
   });
 
   it('records only the payment when credits do not allow a receipt, or no issuer is given', async () => {

@@ -5,9 +5,9 @@ import {
   type ReceiptSnapshot,
 } from '../../contracts';
 import {
-  FALLBACK_CODE_LENGTH,
+  isOfflineCodePrefix,
+  offlineReceiptCode,
   periodsCoveredBy,
-  randomCode,
   receiptNumber,
   rentStatus,
   uuidv7,
@@ -84,6 +84,32 @@ export async function creditStatus(db: SqlExecutor, portfolioId: string): Promis
   };
 }
 
+/** The server's prefix for the portfolio's offline codes, or null before the phone has one. */
+async function codePrefix(db: SqlExecutor, portfolioId: string): Promise<string | null> {
+  const text = await getMeta(db, META.receiptCodePrefixes);
+  if (text === null) return null;
+  try {
+    const value: unknown = (JSON.parse(text) as Record<string, unknown> | null)?.[portfolioId];
+    return isOfflineCodePrefix(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A code for a receipt made without a free slot. Without the portfolio's prefix the server would
+ * refuse any code, and the tenant would hold a link that never works, so none is made.
+ */
+async function offlineCode(db: SqlExecutor, portfolioId: string): Promise<string> {
+  const prefix = await codePrefix(db, portfolioId);
+  if (prefix === null) throw new LocalRuleError('needs_receipt_numbers');
+  for (;;) {
+    const code = offlineReceiptCode(prefix);
+    const taken = await db.get('SELECT 1 AS x FROM receipts WHERE code = ?', [code]);
+    if (!taken) return code;
+  }
+}
+
 /** The first max UTF-16 units, without leaving half of a character at the end. */
 function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -109,8 +135,8 @@ export async function receiptChange(
   today: string,
 ): Promise<Omit<MutationOf<'receipt.issue'>, 'mutationId' | 'clientTime'>> {
   const [inputs] = await rentInputs(db, RENT_CONDITIONS.tenancy, [payment.tenancyId]);
-  const info = await db.get<{ propertyCode: string | null; language: string }>(
-    'SELECT p.code AS propertyCode, tn.language AS language FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE t.id = ?',
+  const info = await db.get<{ propertyCode: string | null; language: string; portfolioId: string }>(
+    'SELECT p.code AS propertyCode, tn.language AS language, t.portfolio_id AS portfolioId FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE t.id = ?',
     [payment.tenancyId],
   );
   if (!inputs || !info) throw new LocalRuleError('not_found');
@@ -158,7 +184,7 @@ export async function receiptChange(
     type: 'receipt.issue',
     id: uuidv7(),
     paymentId: payment.id,
-    code: slot ? slot.code : randomCode(FALLBACK_CODE_LENGTH),
+    code: slot ? slot.code : await offlineCode(db, info.portfolioId),
     snapshot,
   };
 }

@@ -205,7 +205,10 @@ export type ReceiptRecord = {
 };
 
 export type SyncStatus = {
+  /** Changes still to be sent. */
   pending: number;
+  /** Changes kept on the phone that will not be sent: unreadable, or refused as malformed. */
+  setAside: number;
   lastSyncedAt: string | null;
   unseenRejections: { mutationId: string; type: string; reason: RejectReason }[];
   /** Rows the account may no longer see were removed; null once the person has been told. */

@@ -10,6 +10,7 @@ import {
   DataProvider,
   SYNC_DEBOUNCE_MS,
   SYNC_INTERVAL_MS,
+  SYNC_RETRY_MS,
   useData,
   type SyncedLocalData,
 } from './DataProvider';
@@ -47,6 +48,7 @@ function emitter() {
 function world(options: { status?: Partial<SyncStatus>; outcome?: SyncOutcome } = {}) {
   let status: SyncStatus = {
     pending: 0,
+    setAside: 0,
     lastSyncedAt: null,
     unseenRejections: [],
     accessNotice: null,
@@ -159,6 +161,57 @@ describe('DataProvider', () => {
     expect(w.sync).not.toHaveBeenCalled();
     await advance(1);
     expect(w.sync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed sync is tried again soon, with growing waits, and then by the interval alone', async () => {
+    const w = world({ outcome: { status: 'offline', error: 'HTTP 502' } });
+    render(<DataProvider portfolioId={PORTFOLIO} {...w.props} />);
+    await flush();
+    await advance(0);
+    expect(w.sync).toHaveBeenCalledTimes(1);
+    for (const [i, wait] of SYNC_RETRY_MS.entries()) {
+      await advance(wait - 1);
+      expect(w.sync).toHaveBeenCalledTimes(i + 1);
+      await advance(1);
+      expect(w.sync).toHaveBeenCalledTimes(i + 2);
+    }
+    // Only the interval is left (it runs from the start); the waits begin again after a sync
+    // that succeeds.
+    const waited = SYNC_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
+    await advance(SYNC_INTERVAL_MS - waited - 1);
+    expect(w.sync).toHaveBeenCalledTimes(SYNC_RETRY_MS.length + 1);
+    w.sync.mockImplementation(async () => SYNCED);
+    await advance(1);
+    expect(w.sync).toHaveBeenCalledTimes(SYNC_RETRY_MS.length + 2);
+    w.sync.mockImplementation(async () => ({ status: 'offline', error: 'HTTP 502' }));
+    await act(async () => w.reachable.emit());
+    await advance(SYNC_RETRY_MS[0]!);
+    expect(w.sync).toHaveBeenCalledTimes(SYNC_RETRY_MS.length + 4);
+  });
+
+  test('changes noted as unsent but missing from the records are told once, when the data opens', async () => {
+    const w = world();
+    const lost = { count: 20, at: '2027-01-02T08:00:00.000Z' };
+    const onLostChanges = jest.fn();
+    const onRescued = jest.fn();
+    const props = { ...w.props, open: async () => ({ ...w.local, lost, rescued: 0 }) };
+    const shown = () => (
+      <DataProvider
+        portfolioId={PORTFOLIO}
+        {...props}
+        onLostChanges={onLostChanges}
+        onRescued={onRescued}
+      >
+        <Revision />
+      </DataProvider>
+    );
+    const view = render(shown());
+    await flush();
+    await advance(0);
+    await act(async () => w.changes.emit());
+    view.rerender(shown());
+    expect(onLostChanges.mock.calls).toEqual([[lost]]);
+    expect(onRescued).not.toHaveBeenCalled();
   });
 
   test('the network coming back and the app returning to the foreground each sync', async () => {

@@ -15,12 +15,17 @@ import {
   type Foreground,
   type Network,
 } from '../../platform';
+import { LocalDataDamagedError } from '../errors';
+import { checkIntegrity } from '../integrity';
 import {
   onLocalChange as localChanges,
+  onLocalDamage as localDamage,
   openLocalData,
+  recoverLocalData,
   reopenLocalData,
   type LocalData,
 } from '../localData';
+import type { UnsentNote } from '../unsentNote';
 import type { Store } from '../store/Store';
 import type { SyncStatus } from '../store/types';
 import type { AccessNotice } from './scope';
@@ -39,6 +44,11 @@ export const SYNC_DEBOUNCE_MS = 1500;
 export const SYNC_INTERVAL_MS = 300_000;
 /** While pages arrive, the pull's progress is read again at most this often. */
 export const PROGRESS_READ_MS = 500;
+/**
+ * After a failed sync the next one comes sooner than the interval, each wait longer than the
+ * last; after these the interval alone goes on.
+ */
+export const SYNC_RETRY_MS: readonly number[] = [5_000, 20_000, 60_000, 180_000];
 
 export interface DataValue {
   store: Store;
@@ -55,6 +65,8 @@ export interface DataValue {
   lastOutcome: SyncOutcome | null;
   /** Runs a sync and waits for it. */
   syncNow(): Promise<void>;
+  /** A read of the local data failed: the screens give way to the failure screen. */
+  readFailed(error: unknown): void;
 }
 
 const DataContext = createContext<DataValue | null>(null);
@@ -74,6 +86,14 @@ export interface DataProviderProps {
   open?: () => Promise<SyncedLocalData>;
   /** Tries again after a failed opening; by default the process-wide one. */
   reopen?: () => Promise<SyncedLocalData>;
+  /** Sets a damaged records file aside and opens a new one; by default the process-wide one. */
+  recover?: () => Promise<SyncedLocalData>;
+  /** Tells the person that unsent changes the phone had noted are not in its records. */
+  onLostChanges?: (lost: UnsentNote) => void;
+  /** Tells the person how many unsent changes were saved from a damaged file. */
+  onRescued?: (count: number) => void;
+  /** Registration of damage listeners; by default that of the process-wide data. */
+  onLocalDamage?: (listener: (error: LocalDataDamagedError) => void) => () => void;
   /**
    * Drawn in place of the screens when the local data could not be opened, with the failure and
    * a way to try again. Without it nothing is drawn.
@@ -88,14 +108,23 @@ export interface DataProviderProps {
 /** Why the local data is not there, and how to try again. */
 export interface OpenFailure {
   error: unknown;
+  /** The records had opened, and a read of them failed afterwards. */
+  opened: boolean;
   retry(): void;
+  /**
+   * For a damaged file: saves the unsent changes, sets the file aside and fetches the records
+   * again. Fails when that could not be done; the screen stays.
+   */
+  recover(): Promise<void>;
 }
 
 const openProcessData = () => openLocalData<SyncEngine>();
 const reopenProcessData = () => reopenLocalData<SyncEngine>();
+const recoverProcessData = () => recoverLocalData<SyncEngine>();
 
 const EMPTY_STATUS: SyncStatus = {
   pending: 0,
+  setAside: 0,
   lastSyncedAt: null,
   unseenRejections: [],
   accessNotice: null,
@@ -112,8 +141,12 @@ export function DataProvider({
   onAccessLost,
   open = openProcessData,
   reopen = reopenProcessData,
+  recover = recoverProcessData,
+  onLostChanges,
+  onRescued,
   renderFailure,
   onLocalChange = localChanges,
+  onLocalDamage = localDamage,
   network = platformNetwork,
   foreground = platformForeground,
 }: DataProviderProps) {
@@ -127,12 +160,24 @@ export function DataProvider({
   const [pull, setPull] = useState<{ portfolioId: string; progress: PullProgress } | null>(null);
   const onRefusedRef = useRef(onRefused);
   const onAccessLostRef = useRef(onAccessLost);
+  const onLostRef = useRef(onLostChanges);
+  const onRescuedRef = useRef(onRescued);
   const telling = useRef(false);
+  const failedSyncs = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     onRefusedRef.current = onRefused;
     onAccessLostRef.current = onAccessLost;
-  }, [onRefused, onAccessLost]);
+    onLostRef.current = onLostChanges;
+    onRescuedRef.current = onRescued;
+  }, [onRefused, onAccessLost, onLostChanges, onRescued]);
+
+  // Told once per opening; the note of unsent changes is written afresh at the first refresh.
+  useEffect(() => {
+    if (local?.lost) onLostRef.current?.(local.lost);
+    if (local?.rescued) onRescuedRef.current?.(local.rescued);
+  }, [local]);
 
   useEffect(() => {
     let current = true;
@@ -151,10 +196,36 @@ export function DataProvider({
     };
   }, [open, reopen, attempt]);
 
+  // SQLite found the open file damaged, whatever statement it was: the screens give way.
+  useEffect(() => onLocalDamage((error) => setFailure({ error })), [onLocalDamage]);
+
   const retry = useCallback(() => {
     setFailure(null);
-    setAttempt((n) => n + 1);
-  }, []);
+    // Open data whose read failed is read again; data that never opened is opened again.
+    if (local) setRevision((r) => r + 1);
+    else setAttempt((n) => n + 1);
+  }, [local]);
+
+  const recoverData = useCallback(async () => {
+    const data = await recover();
+    setFailure(null);
+    setLocal(data);
+  }, [recover]);
+
+  const readFailed = useCallback(
+    (error: unknown) => {
+      if (error instanceof LocalDataDamagedError || !local) {
+        setFailure({ error });
+        return;
+      }
+      // A failure of its own kind may still come from damage SQLite did not name: it is checked.
+      void checkIntegrity(local.db).then(
+        () => setFailure({ error }),
+        (damage: unknown) => setFailure({ error: damage }),
+      );
+    },
+    [local],
+  );
 
   const readPull = useCallback(async () => {
     if (!local || !portfolioId) return;
@@ -198,11 +269,31 @@ export function DataProvider({
       if (outcome.status === 'synced' && outcome.rejected > 0) {
         onRefusedRef.current?.(outcome.rejected);
       }
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+      retryTimer.current = null;
+      if (outcome.status === 'synced') {
+        failedSyncs.current = 0;
+      } else {
+        // Tried again soon, then less and less often, until the interval alone goes on.
+        const wait = SYNC_RETRY_MS[failedSyncs.current];
+        failedSyncs.current += 1;
+        if (wait !== undefined) {
+          retryTimer.current = setTimeout(() => {
+            retryTimer.current = null;
+            void syncAgain.current().catch(() => undefined);
+          }, wait);
+        }
+      }
     } finally {
       setSyncCount((n) => n - 1);
+      await local?.noteUnsent?.();
       await refresh();
     }
   }, [local, refresh]);
+  const syncAgain = useRef(syncNow);
+  useEffect(() => {
+    syncAgain.current = syncNow;
+  }, [syncNow]);
 
   const ready = local !== null && portfolioId !== null;
 
@@ -238,6 +329,8 @@ export function DataProvider({
     }, SYNC_INTERVAL_MS);
     return () => {
       clearTimeout(first);
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+      retryTimer.current = null;
       if (pageTimer) clearTimeout(pageTimer);
       if (debounce) clearTimeout(debounce);
       clearInterval(interval);
@@ -260,12 +353,17 @@ export function DataProvider({
             syncing: syncCount > 0,
             lastOutcome,
             syncNow,
+            readFailed,
           }
         : null,
-    [local, portfolioId, revision, status, pull, syncCount, lastOutcome, syncNow],
+    [local, portfolioId, revision, status, pull, syncCount, lastOutcome, syncNow, readFailed],
   );
 
-  if (failure) return renderFailure ? renderFailure({ error: failure.error, retry }) : null;
+  if (failure) {
+    return renderFailure
+      ? renderFailure({ error: failure.error, opened: local !== null, retry, recover: recoverData })
+      : null;
+  }
   if (!value) return null;
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
 }

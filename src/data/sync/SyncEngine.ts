@@ -1,18 +1,39 @@
-import type { Cursors, Mutation, MutationResult, PullResponse, SyncRows } from '../../contracts';
+import type {
+  Cursors,
+  Mutation,
+  MutationResult,
+  PullResponse,
+  PushResponse,
+  SyncRows,
+} from '../../contracts';
 import { SYNC_TABLES } from '../../contracts';
 import { uuidv7 } from '../../domain';
 import { applyLocal, applyServerRows, removeUnsyncedRows } from '../applyMutations';
 import { storeCreditVersions } from '../creditVersions';
+import { LocalDataDamagedError, StorageFullError } from '../errors';
 import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 import { applyScope, scopeOf } from './scope';
-import { PULL_START, recordPulledPage, type PulledSoFar } from './pullProgress';
-import { SYNC_LIMITS, type PendingPhoto, type SyncOutcome, type SyncTransport } from './syncTypes';
+import { readChange, refusedAsMalformed, SENDABLE, setAside } from './setAside';
+import { newRowsIn, pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
+import {
+  SYNC_LIMITS,
+  type PendingPhoto,
+  type SyncOutcome,
+  type SyncTransport,
+  type SyncTrouble,
+} from './syncTypes';
 
 interface Counts {
   pushed: number;
   rejected: number;
   pulled: number;
+}
+
+/** A change waiting in the outbox, by its place there. */
+interface Queued {
+  seq: number;
+  mutation: Mutation;
 }
 
 /** Everything left in the outbox is laid over each pulled page again. */
@@ -40,10 +61,18 @@ export class SyncEngine {
   private mark = '';
   private readonly pageListeners = new Set<() => void>();
 
-  constructor(db: LocalDb, transport: SyncTransport, now: () => Date = () => new Date()) {
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    db: LocalDb,
+    transport: SyncTransport,
+    now: () => Date = () => new Date(),
+    wait: (ms: number) => Promise<void> = pause,
+  ) {
     this.db = db;
     this.transport = transport;
     this.now = now;
+    this.wait = wait;
   }
 
   /**
@@ -123,7 +152,11 @@ export class SyncEngine {
       await this.write((tx) => setMeta(tx, META.lastSyncedAt, this.stamp()));
       return { status: 'synced', ...counts };
     } catch (error) {
-      return { status: 'offline', error: messageOf(error) };
+      const trouble = troubleOf(error);
+      // Without a trouble named, the server was out of reach or failed.
+      return trouble
+        ? { status: 'offline', error: messageOf(error), trouble }
+        : { status: 'offline', error: messageOf(error) };
     }
   }
 
@@ -140,46 +173,75 @@ export class SyncEngine {
 
   private async push(counts: Counts): Promise<void> {
     for (;;) {
-      const rows = await this.db.all<{ body: string }>(
-        'SELECT body FROM outbox ORDER BY seq LIMIT ?',
+      const rows = await this.db.all<{ seq: number; body: string }>(
+        `SELECT seq, body FROM outbox WHERE ${SENDABLE} ORDER BY seq LIMIT ?`,
         [SYNC_LIMITS.pushBatch],
       );
       if (rows.length === 0) return;
-      const batch = rows.map((row) => JSON.parse(row.body) as Mutation);
-      const reply = await this.transport.push(batch);
-      const results = new Map<string, MutationResult>();
-      for (const result of Array.isArray(reply?.results) ? reply.results : []) {
-        if (result.status === 'applied' || result.status === 'rejected') {
-          results.set(result.mutationId, result);
-        }
+      const batch: Queued[] = [];
+      const unreadable: number[] = [];
+      for (const row of rows) {
+        const mutation = readChange(row.body);
+        if (mutation) batch.push({ seq: row.seq, mutation });
+        else unreadable.push(row.seq);
       }
-      let pushed = 0;
-      let rejected = 0;
-      await this.write(async (tx) => {
-        for (const mutation of batch) {
-          const result = results.get(mutation.mutationId);
-          if (!result) continue;
-          await tx.run('DELETE FROM outbox WHERE mutation_id = ?', [mutation.mutationId]);
-          if (result.status === 'applied') {
-            pushed += 1;
-            continue;
-          }
-          rejected += 1;
-          await tx.run(
-            'INSERT OR IGNORE INTO rejections (mutation_id, type, reason, created_at) VALUES (?, ?, ?, ?)',
-            [mutation.mutationId, mutation.type, result.reason ?? 'invalid', this.stamp()],
-          );
-          await removeUnsyncedRows(tx, mutation);
-        }
-        // The full pull of this pass then writes the server's copies over refused edits.
-        if (counts.rejected + rejected > 0) await setMeta(tx, META.cursors, '{}');
-      });
-      counts.pushed += pushed;
-      counts.rejected += rejected;
+      // A change that cannot be read would stop every later one; it is kept, marked, on its own.
+      if (unreadable.length > 0) await this.write((tx) => setAside(tx, unreadable, 'unreadable'));
+      if (batch.length === 0) continue;
       // A reply that answers none of the batch would make the same batch go out again without
       // end; the batch stays queued for the next pass.
-      if (pushed + rejected === 0) return;
+      if ((await this.pushBatch(batch, counts)) === 0) return;
     }
+  }
+
+  /**
+   * Sends one batch and gives how many of its changes were answered or set aside. A batch the
+   * server refuses whole as malformed is split until the change at fault stands alone.
+   */
+  private async pushBatch(batch: Queued[], counts: Counts): Promise<number> {
+    let reply: PushResponse;
+    try {
+      reply = await this.transport.push(batch.map((entry) => entry.mutation));
+    } catch (error) {
+      if (!refusedAsMalformed(error)) throw error;
+      if (batch.length === 1) {
+        await this.write((tx) => setAside(tx, [batch[0]!.seq], 'refused'));
+        return 1;
+      }
+      const half = Math.ceil(batch.length / 2);
+      const first = await this.pushBatch(batch.slice(0, half), counts);
+      return first + (await this.pushBatch(batch.slice(half), counts));
+    }
+    const results = new Map<string, MutationResult>();
+    for (const result of Array.isArray(reply?.results) ? reply.results : []) {
+      if (result.status === 'applied' || result.status === 'rejected') {
+        results.set(result.mutationId, result);
+      }
+    }
+    let pushed = 0;
+    let rejected = 0;
+    await this.write(async (tx) => {
+      for (const { mutation } of batch) {
+        const result = results.get(mutation.mutationId);
+        if (!result) continue;
+        await tx.run('DELETE FROM outbox WHERE mutation_id = ?', [mutation.mutationId]);
+        if (result.status === 'applied') {
+          pushed += 1;
+          continue;
+        }
+        rejected += 1;
+        await tx.run(
+          'INSERT OR IGNORE INTO rejections (mutation_id, type, reason, created_at) VALUES (?, ?, ?, ?)',
+          [mutation.mutationId, mutation.type, result.reason ?? 'invalid', this.stamp()],
+        );
+        await removeUnsyncedRows(tx, mutation);
+      }
+      // The full pull of this pass then writes the server's copies over refused edits.
+      if (counts.rejected + rejected > 0) await setMeta(tx, META.cursors, '{}');
+    });
+    counts.pushed += pushed;
+    counts.rejected += rejected;
+    return pushed + rejected;
   }
 
   private async uploadPhotos(): Promise<void> {
@@ -246,30 +308,42 @@ export class SyncEngine {
     // written, and their cursors stored, strictly one after the other.
     const from = parseCursors(await getMeta(this.db, META.cursors));
     // What this pull has counted: read from the database once, then carried from page to page.
-    let counted: PulledSoFar | null = Object.keys(from).length === 0 ? PULL_START : null;
+    let counted: PulledSoFar | null =
+      Object.keys(from).length === 0 ? await pullStart(this.db) : null;
     let last = JSON.stringify(from);
     let next: Promise<PullResponse> | null = null;
+    let empty = 0;
+    let fresh = 0;
     for (let page = 0; page < SYNC_LIMITS.pullPagesPerPass; page++) {
-      const reply: PullResponse = await (next ?? this.transport.pull(from));
-      next =
-        reply.hasMore && page + 1 < SYNC_LIMITS.pullPagesPerPass
-          ? this.transport.pull(reply.cursors)
-          : null;
+      const reply: PullResponse = await (next ?? this.transport.pull(parseCursors(last)));
+      const rows = rowCount(reply.rows);
+      // A page with nothing in it that says more waits is a server going round in circles:
+      // after a few, the phone waits between pages, and after a handful it stops for this pass.
+      empty = reply.hasMore && rows === 0 ? empty + 1 : 0;
+      const prefetch = reply.hasMore && empty === 0 && page + 1 < SYNC_LIMITS.pullPagesPerPass;
+      next = prefetch ? this.transport.pull(reply.cursors) : null;
       // Left unread when this page fails to be written; its failure must not go unhandled.
       next?.catch(() => undefined);
-      counted = await this.write(async (tx) => {
+      const written = await this.write(async (tx) => {
+        const added = await newRowsIn(tx, reply.rows);
         await applyServerRows(tx, reply.rows);
         const pending = await tx.all<{ body: string }>(
-          'SELECT body FROM outbox ORDER BY seq LIMIT ?',
+          `SELECT body FROM outbox WHERE ${SENDABLE} ORDER BY seq LIMIT ?`,
           [ALL_PENDING],
         );
         const at = this.stamp();
-        for (const row of pending) await applyLocal(tx, JSON.parse(row.body) as Mutation, at);
+        for (const row of pending) {
+          // One the push has not reached yet is set aside there; here it is passed over.
+          const mutation = readChange(row.body);
+          if (mutation) await applyLocal(tx, mutation, at);
+        }
         last = JSON.stringify(reply.cursors);
         await setMeta(tx, META.cursors, last);
-        return recordPulledPage(tx, reply, counted);
+        return { added, counted: await recordPulledPage(tx, reply, counted, added) };
       });
-      counts.pulled += rowCount(reply.rows);
+      counted = written.counted;
+      fresh += written.added;
+      counts.pulled += rows;
       for (const listener of [...this.pageListeners]) {
         try {
           listener();
@@ -278,10 +352,12 @@ export class SyncEngine {
         }
       }
       if (!reply.hasMore) return;
+      if (empty >= SYNC_LIMITS.emptyPagesPerPass) return;
+      if (empty >= SYNC_LIMITS.emptyPagesBeforePause) await this.wait(SYNC_LIMITS.emptyPagePauseMs);
     }
     // The server has more waiting: the run goes on with another pass at once, unless these pages
-    // left the cursors where they were, which would only ask for the same pages again.
-    if (last !== JSON.stringify(from)) this.again = true;
+    // brought nothing the phone did not hold, which would only ask for more of the same.
+    if (fresh > 0) this.again = true;
   }
 
   private async reserveReceiptSlots(): Promise<void> {
@@ -295,6 +371,9 @@ export class SyncEngine {
             'INSERT OR IGNORE INTO receipt_slots (code, property_id, number) VALUES (?, ?, ?)',
             [slot.code, slot.propertyId, slot.number],
           );
+        }
+        if (reply.codePrefixes) {
+          await setMeta(tx, META.receiptCodePrefixes, JSON.stringify(reply.codePrefixes));
         }
         if (reply.credits) {
           await setMeta(tx, META.receiptCredits, JSON.stringify(reply.credits));
@@ -328,6 +407,17 @@ function rowCount(rows: SyncRows): number {
   let total = 0;
   for (const table of SYNC_TABLES) total += rows[table]?.length ?? 0;
   return total;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Errors are told apart by name: the server side's classes are not the data layer's to import.
+function troubleOf(error: unknown): SyncTrouble | null {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'InvalidReplyError') return 'unreadable';
+  if (error instanceof StorageFullError) return 'storageFull';
+  if (error instanceof LocalDataDamagedError) return 'damaged';
+  return null;
 }
 
 function messageOf(error: unknown): string {

@@ -6,7 +6,7 @@ import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { pullProgress, type PullProgress } from './pullProgress';
 import { SyncEngine } from './SyncEngine';
-import type { SyncTransport } from './syncTypes';
+import { SYNC_LIMITS, type SyncTransport } from './syncTypes';
 
 const PORTFOLIO = '0190a000-0000-7000-8000-0000000000aa';
 const OTHER = '0190a000-0000-7000-8000-0000000000bb';
@@ -141,22 +141,32 @@ describe('a pull longer than one pass', () => {
     expect(await pullProgress(db, PORTFOLIO)).toMatchObject({ complete: true });
   });
 
-  test('stops after one pass when the server says more but the cursors do not move', async () => {
+  test('stops after a few empty pages when the server says more but sends nothing', async () => {
     const db = await phone();
     const stuck: SyncTransport = {
       push: async () => ({ results: [] }),
       pull: async (cursors) => ({ rows: NO_ROWS, cursors, hasMore: true }),
     };
     let pulls = 0;
-    const engine = new SyncEngine(db, {
-      ...stuck,
-      pull: (cursors) => {
-        pulls += 1;
-        return stuck.pull(cursors);
+    const waits: number[] = [];
+    const engine = new SyncEngine(
+      db,
+      {
+        ...stuck,
+        pull: (cursors) => {
+          pulls += 1;
+          return stuck.pull(cursors);
+        },
       },
-    });
+      undefined,
+      async (ms) => {
+        waits.push(ms);
+      },
+    );
     expect(await engine.sync()).toMatchObject({ status: 'synced' });
-    expect(pulls).toBe(100);
+    expect(pulls).toBe(SYNC_LIMITS.emptyPagesPerPass);
+    // A pause before every empty page after the first few.
+    expect(waits).toHaveLength(SYNC_LIMITS.emptyPagesPerPass - SYNC_LIMITS.emptyPagesBeforePause);
   });
 });
 
@@ -247,7 +257,7 @@ describe('pull progress', () => {
     expect(seen.map((p) => p.complete)).toEqual([true, true, true]);
   });
 
-  test('a first pull that starts again from empty cursors counts from the start', async () => {
+  test('a first pull that starts again from empty cursors counts each row once', async () => {
     const db = await phone();
     const server = new PagedServer(10);
     server.failAt = 3;
@@ -260,6 +270,7 @@ describe('pull progress', () => {
     const seen = watch(db, engine);
     await engine.sync();
     await settle();
-    expect(seen[0]).toEqual({ complete: false, received: 2, pages: 1, total: 10 });
+    // The four rows already held count as arrived; the first page again brings none new.
+    expect(seen[0]).toEqual({ complete: false, received: 4, pages: 1, total: 12 });
   });
 });

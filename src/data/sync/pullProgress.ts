@@ -1,4 +1,5 @@
-import { SYNC_TABLES, type PullResponse } from '../../contracts';
+import type { PullResponse, SyncRows } from '../../contracts';
+import { SERVER_TABLES } from '../applyMutations';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 
@@ -19,6 +20,12 @@ export interface PullProgress {
 
 /** What the pull under way has counted so far. */
 export type PulledSoFar = Pick<PullProgress, 'received' | 'pages' | 'total'>;
+
+/**
+ * More rows than any one portfolio holds: a server estimate beyond it is not an estimate of this
+ * portfolio, and is not shown.
+ */
+export const MAX_PORTFOLIO_ROWS = 5_000_000;
 
 /** The count of a pull that begins from empty cursors. */
 export const PULL_START: PulledSoFar = { received: 0, pages: 0, total: null };
@@ -47,10 +54,39 @@ function pulledOf(text: string | null): string[] {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }
 
-function rowsIn(page: PullResponse): number {
-  let total = 0;
-  for (const table of SYNC_TABLES) total += page.rows[table]?.length ?? 0;
-  return total;
+/**
+ * The count of a pull that begins from empty cursors: the server's rows the phone already holds
+ * have arrived, so a pull begun again counts each row once.
+ */
+export async function pullStart(db: SqlExecutor): Promise<PulledSoFar> {
+  const counts = SERVER_TABLES.map(
+    ([, table]) => `(SELECT COUNT(*) FROM ${table} WHERE version IS NOT NULL)`,
+  );
+  const row = await db.get<{ n: number }>(`SELECT ${counts.join(' + ')} AS n`);
+  return { ...PULL_START, received: row?.n ?? 0 };
+}
+
+/**
+ * The rows of a page the phone did not yet hold from the server, read before the page is
+ * written: a page sent again, or a row repeated within one, adds nothing to what has arrived.
+ */
+export async function newRowsIn(tx: SqlExecutor, rows: SyncRows): Promise<number> {
+  const counts: string[] = [];
+  const lists: string[] = [];
+  let distinct = 0;
+  for (const [field, table] of SERVER_TABLES) {
+    const ids = [...new Set((rows[field] ?? []).map((row) => row.id))];
+    if (ids.length === 0) continue;
+    distinct += ids.length;
+    counts.push(
+      `(SELECT COUNT(*) FROM ${table} WHERE version IS NOT NULL AND id IN (SELECT value FROM json_each(?)))`,
+    );
+    lists.push(JSON.stringify(ids));
+  }
+  if (counts.length === 0) return 0;
+  // One statement for the whole page: in the browser every statement is a trip to the worker.
+  const held = await tx.get<{ n: number }>(`SELECT ${counts.join(' + ')} AS n`, lists);
+  return distinct - (held?.n ?? 0);
 }
 
 /**
@@ -64,25 +100,31 @@ export async function recordPulledPage(
   tx: SqlExecutor,
   page: PullResponse,
   before: PulledSoFar | null,
+  added: number,
 ): Promise<PulledSoFar> {
   if (page.hasMore) {
     const counted = before ?? countedOf(await getMeta(tx, META.pullProgress));
-    const received = counted.received + rowsIn(page);
+    const received = counted.received + added;
     const remaining = count(page.remaining);
+    // A server may estimate on some pages only; the last estimate holds until the next. One
+    // beyond any portfolio is no estimate, and none is ever below what has arrived.
+    const estimate =
+      remaining === null || received + remaining > MAX_PORTFOLIO_ROWS
+        ? counted.total
+        : received + remaining;
     const after: PulledSoFar = {
       received,
       pages: counted.pages + 1,
-      // A server may estimate on some pages only; the last estimate holds until the next.
-      total: remaining === null ? counted.total : received + remaining,
+      total: estimate === null ? null : Math.max(estimate, received),
     };
     await setMeta(tx, META.pullProgress, JSON.stringify(after));
     return after;
   }
   await tx.run('DELETE FROM meta WHERE key = ?', [META.pullProgress]);
   const pulled = pulledOf(await getMeta(tx, META.pulledPortfolios));
-  const added = Object.keys(page.cursors).filter((id) => !pulled.includes(id));
-  if (added.length > 0) {
-    await setMeta(tx, META.pulledPortfolios, JSON.stringify([...pulled, ...added]));
+  const whole = Object.keys(page.cursors).filter((id) => !pulled.includes(id));
+  if (whole.length > 0) {
+    await setMeta(tx, META.pulledPortfolios, JSON.stringify([...pulled, ...whole]));
   }
   return PULL_START;
 }

@@ -2,6 +2,7 @@ import type { Membership, Mutation } from '../../contracts';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 import { ROW_TABLES, type RowTable } from '../sqlHelpers';
+import { readChange } from './setAside';
 
 /** Per portfolio the phone may see, the properties it may see (sorted), or null for all. */
 export type Scope = Record<string, string[] | null>;
@@ -196,8 +197,9 @@ export async function dropOutsideScope(db: SqlExecutor, scope: Scope): Promise<S
   );
   const changes: number[] = [];
   for (const entry of pending) {
-    const mutation = parseJson(entry.body);
-    if (isRecord(mutation) && touchesDropped(mutation as unknown as Mutation, dropped, scope)) {
+    // A change that cannot be read touches nothing known; the push sets it aside.
+    const mutation = readChange(entry.body);
+    if (mutation && touchesDropped(mutation, dropped, scope)) {
       changes.push(entry.seq);
     }
   }

@@ -1,7 +1,13 @@
 import type { DataValue } from './DataProvider';
 
 export interface SyncLine {
-  key: 'sync.syncing' | 'sync.offline' | 'sync.pending' | 'sync.upToDate';
+  key:
+    | 'sync.syncing'
+    | 'sync.offline'
+    | 'sync.serverUnreadable'
+    | 'sync.storageFull'
+    | 'sync.pending'
+    | 'sync.upToDate';
   /** The theme colour: neutral, attention or done. */
   colour: 'muted' | 'owe' | 'paid';
   icon: 'syncing' | 'offline' | 'pending' | 'done';
@@ -16,8 +22,15 @@ export function syncLine({
 }: Pick<DataValue, 'status' | 'syncing' | 'lastOutcome'>): SyncLine {
   const { pending } = status;
   if (syncing && pending > 0) return { key: 'sync.syncing', colour: 'muted', icon: 'syncing' };
+  // A full phone stops what arrives as well as what goes, so it is said with or without changes.
+  if (lastOutcome?.status === 'offline' && lastOutcome.trouble === 'storageFull') {
+    return { key: 'sync.storageFull', colour: 'owe', icon: 'offline' };
+  }
   if (pending > 0 && lastOutcome?.status === 'offline') {
-    return { key: 'sync.offline', colour: 'owe', icon: 'offline' };
+    // Only a server out of reach is "offline"; one that answers nonsense is said as such.
+    return lastOutcome.trouble === 'unreadable'
+      ? { key: 'sync.serverUnreadable', colour: 'owe', icon: 'offline' }
+      : { key: 'sync.offline', colour: 'owe', icon: 'offline' };
   }
   if (pending > 0) return { key: 'sync.pending', colour: 'owe', icon: 'pending', count: pending };
   return { key: 'sync.upToDate', colour: 'paid', icon: 'done' };

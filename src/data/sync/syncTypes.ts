@@ -7,10 +7,16 @@ import type {
   ReceiptSlotsResponse,
 } from '../../contracts';
 
+/**
+ * Why a pass ended without syncing, when it was not the server being out of reach or failing:
+ * it sent what the phone cannot read, the phone's storage is full, or its records are damaged.
+ */
+export type SyncTrouble = 'unreadable' | 'storageFull' | 'damaged';
+
 /** The result of one sync pass; a pass never fails, it ends "synced" or "offline". */
 export type SyncOutcome =
   | { status: 'synced'; pushed: number; rejected: number; pulled: number }
-  | { status: 'offline'; error: string };
+  | { status: 'offline'; error: string; trouble?: SyncTrouble };
 
 /** A photo waiting for upload, as kept in photo_uploads. */
 export interface PendingPhoto {
@@ -41,4 +47,9 @@ export const SYNC_LIMITS = {
   eventsPerUpload: 200,
   eventUploadsPerPass: 10,
   pullPagesPerPass: 100,
+  /** Empty pages that still say more waits: after this many in a row the phone pauses... */
+  emptyPagesBeforePause: 3,
+  emptyPagePauseMs: 500,
+  /** ...and after this many it stops pulling until the next pass. */
+  emptyPagesPerPass: 10,
 } as const;

@@ -25,6 +25,8 @@ export async function memoryData({
   const db = await openNodeDb(':memory:');
   await migrate(db);
   if (complete) await setMeta(db, META.pulledPortfolios, JSON.stringify([portfolioId]));
+  // As a first sync leaves it: receipts made without a free number get codes of this prefix.
+  await setMeta(db, META.receiptCodePrefixes, JSON.stringify({ [portfolioId]: 'KX7Q2' }));
   const store = new Store(db, {
     ...(now ? { now } : {}),
     onChange: () => {

@@ -14,6 +14,7 @@ export const en = {
     offline: "You're offline. Your work is saved on this phone.",
     errorGeneric: 'Something went wrong. Please try again.',
     errorNetwork: "Can't reach Kivaro. Check your internet and try again.",
+    storageFull: "This phone's storage is full. Free some space; nothing was saved.",
     edit: 'Edit',
     ok: 'OK',
     remove: 'Remove',
@@ -79,6 +80,19 @@ export const en = {
     pending_one: '1 change waiting to be sent',
     pending_other: '{{count}} changes waiting to be sent',
     offline: 'Offline. Your changes are safe on this phone and will be sent later.',
+    serverUnreadable:
+      "Kivaro's server sent something this phone could not read. Your changes are safe on this phone; Kivaro will try again soon.",
+    storageFull:
+      "This phone's storage is full. Free some space so Kivaro can save what arrives and send your changes.",
+    setAside_one:
+      "1 change couldn't be sent because it was damaged on this phone. It is kept here; Kivaro support can help with it.",
+    setAside_other:
+      "{{count}} changes couldn't be sent because they were damaged on this phone. They are kept here; Kivaro support can help with them.",
+    lostTitle: 'Some changes may be missing',
+    lost_one:
+      'This phone had 1 change that was not sent yet (made {{date}}), but its records were found empty. Please check what you recorded then and record it again if it is missing.',
+    lost_other:
+      'This phone had {{count}} changes that were not sent yet (the last made {{date}}), but its records were found empty. Please check what you recorded then and record again what is missing.',
     rejectedTitle: "A change couldn't be saved",
     arrivingTitle: 'Your records are still arriving',
     arrivingBody: 'Rent figures show once all of them are on this phone.',
@@ -99,7 +113,19 @@ export const en = {
       code_unavailable:
         "That receipt number was already used, so the receipt wasn't kept. Make it again from the payment.",
       no_credits: 'No receipts left. Ask for more to make this receipt.',
+      tenant_has_tenancy:
+        'That tenant already lives in another room. Mark them as left there first.',
+      needs_receipt_numbers:
+        'Kivaro must connect to the internet once before it can make receipts for this business. Connect, then make the receipt from the payment.',
+      date_out_of_range:
+        "That date can't be right. Choose a day from 2000 up to two years from today.",
+      phone_clock_wrong:
+        "Your phone's date is wrong, so Kivaro can't save this. Set the date on your phone to automatic, then try again.",
+      unreadable_text:
+        "A name or note holds hidden or control characters that Kivaro can't keep. Type it again without them.",
     },
+    clockWrong:
+      "Your phone's date is {{phoneDate}}, but today is {{today}}. Kivaro uses today's date for your records; set the date on your phone to automatic.",
     accessLostTitle: 'Access changed',
     accessLost:
       'Your account can no longer see some of the properties on this phone, so Kivaro removed them.',
@@ -112,6 +138,16 @@ export const en = {
     otherTab: 'Kivaro is open in another tab, and only one tab can use its records at a time.',
     useThisTab: 'Use this tab instead',
     takeOverFailed: "The other tab didn't let go. Close it, then try again.",
+    damagedTitle: "Kivaro's records on this phone are damaged",
+    damagedBody:
+      'Kivaro can get your records again from the server. Changes not sent yet are saved first and sent once your records are back, and the damaged file is kept aside.',
+    refetch: 'Get my records again from the server',
+    refetchFailed:
+      "Kivaro couldn't set up new records on this phone. Close Kivaro, open it again and try once more.",
+    readFailedTitle: "Kivaro couldn't read its records",
+    readFailedBody: 'Nothing was changed or lost. Try again.',
+    rescued_one: '1 change that was not sent yet was saved and is being sent now.',
+    rescued_other: '{{count}} changes that were not sent yet were saved and are being sent now.',
   },
   tabs: {
     home: 'Home',
@@ -899,6 +935,8 @@ export const en = {
     camera: 'Kivaro uses the camera to take photos of your properties, rooms and tenants.',
     photos:
       'Kivaro opens your photos so you can choose pictures of your properties, rooms and tenants.',
+    photosSave:
+      'Kivaro saves a receipt or statement picture to your photos when you choose Save Image.',
     location:
       'Kivaro uses your location when you tap to save where a house is, or where you work as a broker.',
     contacts: "Kivaro opens your contacts when you choose a tenant's phone number from them.",

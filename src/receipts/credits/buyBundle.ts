@@ -6,6 +6,7 @@ import {
 } from '../../contracts';
 import { EVENTS } from '../../api';
 import type { InAppBrowser } from '../../platform';
+import { whileFollowingTopUp } from './topUpFollowing';
 
 /**
  * How often the phone asks about a top-up while the payment page is open and after it closed, and
@@ -54,9 +55,19 @@ const settled = (status: TopUpStatus | null) => !!status && status.status !== 'p
  * browser that cannot follow the app link, such as the web, learns the outcome this way); after
  * the page has closed the server is asked until the payment is settled or the window ends. A paid
  * top-up is followed by a sync, which brings the new balance. Starting the top-up or opening the
- * page may fail; nothing has changed then.
+ * page may fail; nothing has changed then. While it runs, the return link is this purchase's
+ * own and opens no screen.
  */
-export async function buyBundle(
+export function buyBundle(
+  deps: TopUpDeps,
+  portfolioId: string,
+  bundleId: string,
+  onChecking: () => void,
+): Promise<TopUpOutcome> {
+  return whileFollowingTopUp(() => followTopUp(deps, portfolioId, bundleId, onChecking));
+}
+
+async function followTopUp(
   deps: TopUpDeps,
   portfolioId: string,
   bundleId: string,

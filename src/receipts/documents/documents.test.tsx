@@ -170,6 +170,21 @@ describe('receipt SMS', () => {
     );
   });
 
+  test('a name cannot reorder the text after it', () => {
+    // An override hidden in the room: removed, so the text stays GSM-7 and reads as written.
+    const overridden = receiptSmsText(receipt({ room: 'Room \u202E4' }), SITE);
+    expect(overridden).toContain('paid for Room 4, ');
+    expect(fitsOneSms(overridden)).toBe(true);
+    // A name written right to left is isolated, so "View/print:" and the link keep their place.
+    const arabic = receiptSmsText(receipt({ room: 'غرفة 4' }), SITE);
+    expect(arabic).toContain(' paid for \u2068غرفة 4\u2069, Jan-Mar 2024');
+    expect(receiptCaption(receipt({ tenant: 'سارة' }), SITE)).toContain(
+      'Hello \u2068سارة\u2069, here',
+    );
+    const caption = receiptCaption(receipt({ tenant: '\u202EAmina' }), SITE);
+    expect(caption.startsWith('Hello Amina, here is')).toBe(true);
+  });
+
   test('names are folded to GSM-7 and markup is left alone', () => {
     const text = receiptSmsText(
       receipt({ landlord: 'Zoë Nantongo', room: 'Room <4> & "B"' }),
@@ -204,16 +219,16 @@ describe('receipt HTML', () => {
       '#KR-0001',
       'Issued 5 Mar 2024',
       'UGX 300,000',
-      '<td class="label">From</td><td>Nakato Rentals · Sarah Nakato</td>',
-      '<td class="label">Tenant</td><td>John Okello</td>',
-      '<td class="label">Room</td><td>Room 4, Kireka block</td>',
-      '<td class="label">Paid for</td><td>Jan-Mar 2024 (3 months)</td>',
-      '<td class="label">Paid on</td><td>5 Mar 2024</td>',
-      '<td class="label">Paid by</td><td>MTN MoMo</td>',
-      '<td class="label">Transaction ID</td><td>MP240305.1234</td>',
-      '<td class="label">Balance</td><td>Nothing owed</td>',
-      '<td class="label">Next payment</td><td>UGX 100,000 on 1 Apr 2024</td>',
-      '<td class="label"></td><td>Rent paid up to 31 Mar 2024</td>',
+      '<td class="label">From</td><td><bdi>Nakato Rentals · Sarah Nakato</bdi></td>',
+      '<td class="label">Tenant</td><td><bdi>John Okello</bdi></td>',
+      '<td class="label">Room</td><td><bdi>Room 4, Kireka block</bdi></td>',
+      '<td class="label">Paid for</td><td><bdi>Jan-Mar 2024 (3 months)</bdi></td>',
+      '<td class="label">Paid on</td><td><bdi>5 Mar 2024</bdi></td>',
+      '<td class="label">Paid by</td><td><bdi>MTN MoMo</bdi></td>',
+      '<td class="label">Transaction ID</td><td><bdi>MP240305.1234</bdi></td>',
+      '<td class="label">Balance</td><td><bdi>Nothing owed</bdi></td>',
+      '<td class="label">Next payment</td><td><bdi>UGX 100,000 on 1 Apr 2024</bdi></td>',
+      '<td class="label"></td><td><bdi>Rent paid up to 31 Mar 2024</bdi></td>',
       '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
       'Scan the code or open the link to check this receipt is genuine.',
       'kivaro.app/r/K7M9P2Q',
@@ -241,9 +256,11 @@ describe('receipt HTML', () => {
       SITE,
     );
     expect(html).not.toMatch(/<script|<b>|<img src=x/);
-    expect(html).toContain('<td>Amina &#38; &#60;script&#62;alert(1)&#60;/script&#62;</td>');
-    expect(html).toContain('<td>Room &#34;4&#34;, O&#39;Brien&#39;s &#60;b&#62;</td>');
-    expect(html).toContain('<td class="label">From</td><td>A&#38;B</td>');
+    expect(html).toContain(
+      '<td><bdi>Amina &#38; &#60;script&#62;alert(1)&#60;/script&#62;</bdi></td>',
+    );
+    expect(html).toContain('<td><bdi>Room &#34;4&#34;, O&#39;Brien&#39;s &#60;b&#62;</bdi></td>');
+    expect(html).toContain('<td class="label">From</td><td><bdi>A&#38;B</bdi></td>');
     expect(html).toContain('<html lang="en&#34; onload=&#34;x">');
   });
 
@@ -299,7 +316,7 @@ describe('a receipt in Luganda', () => {
     expect(html).toContain('<html lang="lg">');
     expect(html).toContain('<td class="label">Ekisenge</td>');
     expect(html).toContain('<td class="label">Tenant</td>');
-    expect(html).toContain('<td>5 Apu 2024</td>');
+    expect(html).toContain('<td><bdi>5 Apu 2024</bdi></td>');
     expect(html).toContain('Rent receipt');
   });
 

@@ -1,4 +1,4 @@
-import { formatUgx } from '../../domain';
+import { formatUgx, withoutDirectionControls } from '../../domain';
 import { balanceText, formatDateText, nextDueText, paidForText } from '../../i18n';
 import { receiptLabel, receiptShortLink } from './links';
 import type { ReceiptDocument } from './messages';
@@ -65,7 +65,11 @@ export function receiptHtml(
   ];
   const table = rows
     .filter((row): row is [string, string] => !!row[1])
-    .map(([name, value]) => `<tr><td class="label">${e(name)}</td><td>${e(value)}</td></tr>`)
+    // Each value is isolated: a name written right to left, or holding U+202E, keeps to its cell.
+    .map(
+      ([name, value]) =>
+        `<tr><td class="label">${e(name)}</td><td><bdi>${e(value)}</bdi></td></tr>`,
+    )
     .join('\n');
   const qr =
     qrPng !== null && BASE64.test(qrPng) ? `<img src="data:image/png;base64,${qrPng}" alt="">` : '';
@@ -73,7 +77,7 @@ export function receiptHtml(
 <html lang="${e(snapshot.language)}">
 <head>
 <meta charset="utf-8">
-<title>${e(t('receipt.pdfTitle', { number: label }))}</title>
+<title>${e(withoutDirectionControls(t('receipt.pdfTitle', { number: label })))}</title>
 <style>
 ${STYLE}
 </style>

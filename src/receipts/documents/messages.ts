@@ -1,5 +1,5 @@
 import type { ReceiptRecord } from '../../data';
-import { formatUgx, receiptSms, toGsmText } from '../../domain';
+import { formatUgx, isolatedName, receiptSms, toGsmText } from '../../domain';
 import { formatDateText, paidForText, type Translator } from '../../i18n';
 import { receiptLabel, receiptShortLink, receiptUrl } from './links';
 import { receiptT } from './receiptT';
@@ -22,7 +22,7 @@ export function receiptSmsText(receipt: ReceiptDocument, siteUrl?: string): stri
   const values = {
     number: receiptLabel(receipt),
     amount: formatUgx(snapshot.amount),
-    room: snapshot.room,
+    room: isolatedName(snapshot.room),
     months: paidForText(t, snapshot) ?? formatDateText(t, snapshot.paidOn),
     balance: smsBalance(t, snapshot.balanceAfter),
     link: receiptShortLink(receipt.code, siteUrl),
@@ -30,7 +30,7 @@ export function receiptSmsText(receipt: ReceiptDocument, siteUrl?: string): stri
   const build = (name: string | null) =>
     t('receipt.sms', {
       ...values,
-      landlord: name === null ? '' : t('receipt.smsLandlord', { name }),
+      landlord: name === null ? '' : t('receipt.smsLandlord', { name: isolatedName(name) }),
     });
   return receiptSms(build, snapshot.landlord || snapshot.business || null);
 }
@@ -40,7 +40,7 @@ export function receiptCaption(receipt: ReceiptDocument, siteUrl?: string): stri
   const { snapshot } = receipt;
   return toGsmText(
     receiptT(snapshot)('receipt.caption', {
-      tenant: snapshot.tenant,
+      tenant: isolatedName(snapshot.tenant),
       number: receiptLabel(receipt),
       amount: formatUgx(snapshot.amount),
       link: receiptUrl(receipt.code, siteUrl),

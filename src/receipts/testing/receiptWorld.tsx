@@ -1,7 +1,7 @@
 // A real store over an in-memory database, with one tenancy and its payments, for screen tests.
 import type { ReactNode } from 'react';
 
-import { DataProvider, Store, migrate, openNodeDb, type Issuer } from '../../data';
+import { DataProvider, META, Store, migrate, openNodeDb, setMeta, type Issuer } from '../../data';
 
 export const PORTFOLIO = '00000000-0000-7000-8000-000000000900';
 export const ISSUER: Issuer = { landlord: 'Sarah Nakato', business: 'Nakato Rentals' };
@@ -18,6 +18,7 @@ export interface WorldOptions {
 export async function receiptWorld(options: WorldOptions = {}) {
   const db = await openNodeDb(':memory:');
   await migrate(db);
+  await setMeta(db, META.receiptCodePrefixes, JSON.stringify({ [PORTFOLIO]: 'KX7Q2' }));
   const listeners = new Set<() => void>();
   const store = new Store(db, {
     now: () => new Date(options.now ?? '2024-03-05T09:15:00.000Z'),

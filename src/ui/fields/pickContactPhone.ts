@@ -14,11 +14,16 @@ export type ContactPickOutcome =
   | { kind: 'noPhone' }
   | { kind: 'failed' };
 
-/** Asks for access, opens the picker and takes a number; every failure comes back as an outcome. */
+/**
+ * Asks for access where the picker needs it, opens the picker and takes a number; every failure
+ * comes back as an outcome.
+ */
 export async function pickContactPhone(picker: ContactsPicker): Promise<ContactPickOutcome> {
   try {
-    const permission = await picker.requestPermission();
-    if (permission !== 'granted') return { kind: permission };
+    if (picker.needsPermission !== false) {
+      const permission = await picker.requestPermission();
+      if (permission !== 'granted') return { kind: permission };
+    }
     const contact = await picker.pick();
     if (!contact) return { kind: 'cancelled' };
     const phone = chooseContactPhone(contact.phones);

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   BACKDROP,
@@ -32,17 +32,35 @@ export interface DialogProps {
   onClose: () => void;
 }
 
+// iOS presents the camera, the gallery and the SMS composer on the top view controller, which
+// skips one being dismissed: opened while the dialog fades out, they land on the closing modal or
+// are refused. The modal reports the end of its dismissal there only
+// (react-native/React/Fabric/Mounting/ComponentViews/Modal/RCTModalHostViewComponentView.mm:200,
+// and "OnDismiss is implemented on iOS only" in react-native/Libraries/Modal/Modal.js:315).
+const WAITS_FOR_DISMISSAL = Platform.OS === 'ios';
+
 /**
  * A question with a few answers, drawn by the app itself so that it looks and works the same on
  * the phone and in the browser (whose own alert does nothing and cannot name its buttons). Every
- * answer closes it; the answer's action runs after closing.
+ * answer closes it; the answer's action runs after closing, on iOS once the dialog has gone.
  */
 export function Dialog({ request, onClose }: DialogProps) {
   const colors = useColors();
+  const pending = useRef<(() => void) | null>(null);
+  const runPending = useCallback(() => {
+    const action = pending.current;
+    pending.current = null;
+    action?.();
+  }, []);
+  // An answer is never lost: if the dialog goes before its dismissal is reported, it runs then.
+  useEffect(() => runPending, [runPending]);
   const cancel = request?.buttons.find((button) => button.style === 'cancel');
   const answer = (button: DialogButton | undefined) => {
     onClose();
-    button?.onPress?.();
+    const action = button?.onPress;
+    if (!action) return;
+    if (WAITS_FOR_DISMISSAL) pending.current = action;
+    else action();
   };
   return (
     <Modal
@@ -50,6 +68,7 @@ export function Dialog({ request, onClose }: DialogProps) {
       transparent
       animationType="fade"
       onRequestClose={() => answer(cancel)}
+      onDismiss={WAITS_FOR_DISMISSAL ? runPending : undefined}
       aria-label={request?.title}
     >
       {request ? (
