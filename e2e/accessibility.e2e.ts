@@ -25,8 +25,8 @@ interface Finding {
 
 /** What axe finds on the screen in front that keeps someone from using it: critical or serious. */
 async function blockingFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axe.source });
+  // Run through the browser's protocol: the page's policy lets no inline script in.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, {
       resultTypes: ['violations'],
