@@ -152,7 +152,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-router',
+      // No developer's sitemap screen. Screens are not split into scripts of their own on the web:
+      // the shared code lands in one chunk all the same, and a screen not yet opened could not
+      // load once the connection drops in a browser whose worker does not hold the build yet.
+      ['expo-router', { sitemap: false }],
       'expo-sqlite',
       ['expo-secure-store', { faceIDPermission: false }],
       [

@@ -44,7 +44,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         ? [settings.publicUrl, ...settings.appApiOrigins]
         : settings.appApiOrigins;
       setAppHeaders(res, apiOrigins);
-      serveWebApp(settings.webDir, url.pathname, res);
+      serveWebApp(settings.webDir, url.pathname, req, res);
     } else {
       sendHtml(res, 404, notFoundPage());
     }

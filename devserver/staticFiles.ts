@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { chooseCopy } from './compressedCopy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,7 +41,12 @@ function cacheControl(served: string): Record<string, string> {
  * Serves a file of the web build, or index.html for an app route. The resolved path must stay
  * inside the build folder, whatever the request says.
  */
-export function serveWebApp(webDir: string, urlPath: string, res: ServerResponse): void {
+export function serveWebApp(
+  webDir: string,
+  urlPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
   const root = path.resolve(webDir);
   let decoded: string;
   try {
@@ -65,10 +72,14 @@ export function serveWebApp(webDir: string, urlPath: string, res: ServerResponse
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const served = '/' + path.relative(root, file).split(path.sep).join('/');
+  // A compressed copy the build wrote, when the browser takes it (devserver/compressedCopy.ts).
+  const sent = chooseCopy(file, req.headers['accept-encoding']);
   res.writeHead(200, {
     'content-type': type,
-    'content-length': fs.statSync(file).size,
+    'content-length': fs.statSync(sent.file).size,
+    ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
+    ...(sent.varies ? { vary: 'Accept-Encoding' } : {}),
     ...cacheControl(served),
   });
-  fs.createReadStream(file).pipe(res);
+  fs.createReadStream(sent.file).pipe(res);
 }

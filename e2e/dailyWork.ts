@@ -58,7 +58,9 @@ export async function pickDate(
   iso: string,
   monthsBack: number,
 ): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  // A date field's button is named for its label, then the date it shows.
+  const label = field.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${label}, `) }).click();
   for (let i = 0; i < monthsBack; i++) {
     await page.getByRole('button', { name: 'Previous month' }).click();
   }

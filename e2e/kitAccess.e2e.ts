@@ -159,7 +159,7 @@ test('the landlord app: named calendar, a rating strip that says its value, star
 
   // The calendar of a date field is a dialog named for the date it picks.
   await page.goto(world.url(`/room/${roomId}/pay`));
-  await page.getByRole('button', { name: 'Paid on', exact: true }).click();
+  await page.getByRole('button', { name: /^Paid on, / }).click();
   await page.getByRole('dialog', { name: 'Paid on' }).last().waitFor();
   await screenshot(page, 'kit-calendar');
   await page.getByRole('button', { name: 'Today' }).click();

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { writeCompressedCopies } from '../scripts/webCompress/compress';
 import { makeOffline } from '../scripts/webOffline/makeOffline';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 
@@ -106,7 +107,8 @@ function filesOf(dir: string, folder = ''): string[] {
 
 /**
  * A newer build made from a built one, as the next release would be: its entry script changed,
- * and so renamed by its content, the page naming it, and the offline step run again over it.
+ * and so renamed by its content, the page naming it, and the offline and compression steps run
+ * again over it.
  */
 export function deriveNewerBuild(from: string, to: string, marker: string): void {
   fs.cpSync(from, to, { recursive: true });
@@ -123,6 +125,7 @@ export function deriveNewerBuild(from: string, to: string, marker: string): void
   fs.writeFileSync(path.join(to, renamed), script);
   fs.writeFileSync(page, html.replace(entry, renamed));
   makeOffline(to);
+  writeCompressedCopies(to);
 }
 
 /**

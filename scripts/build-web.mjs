@@ -5,6 +5,12 @@ import { spawnSync } from 'node:child_process';
 const apiUrl = process.argv[2] || process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8080/api';
 const outputDir = process.env.KIVARO_WEB_DIR || 'dist';
 console.log(`Building the web app (API at ${apiUrl}) …`);
+// First the icon font cut to the glyphs the app draws, which the bundler then takes.
+const icons = spawnSync('npx', ['tsx', 'scripts/web-icons.ts'], { stdio: 'inherit' });
+if (icons.status !== 0) {
+  console.error('Cutting the icon font failed.');
+  process.exit(icons.status ?? 1);
+}
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -24,5 +30,13 @@ const offline = spawnSync('npx', ['tsx', 'scripts/web-offline.ts', outputDir], {
 if (offline.status !== 0) {
   console.error('Making the web build work offline failed.');
   process.exit(offline.status ?? 1);
+}
+// Last, as the worker and the page are written above: the copies the server sends compressed.
+const compressed = spawnSync('npx', ['tsx', 'scripts/web-compress.ts', outputDir], {
+  stdio: 'inherit',
+});
+if (compressed.status !== 0) {
+  console.error('Compressing the web build failed.');
+  process.exit(compressed.status ?? 1);
 }
 console.log(`Web build ready in ${outputDir}/.`);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isCompressedCopy } from '../webCompress/compress';
 import { SERVER_PATHS } from './serverPaths';
 
 export const WORKER_FILE = 'sw.js';
@@ -26,12 +27,18 @@ function filesUnder(dir: string, folder = ''): string[] {
   });
 }
 
+/**
+ * Files the export carries that a landlord's screens never show: expo-router's pictures for its
+ * developer sitemap, its "no such screen" page and its error screen. The server still serves them.
+ */
+const NEVER_SHOWN = /^assets\/node_modules\/expo-router\/assets\/[^/]+\.png$/;
+
 const sha256 = (data: Buffer | string) => createHash('sha256').update(data).digest('hex');
 
 /** Every file of the build but the worker itself, each with its hash; the id follows from them. */
 export function describeBuild(dir: string): BuildDescription {
   const files = filesUnder(dir)
-    .filter((file) => file !== WORKER_FILE)
+    .filter((file) => file !== WORKER_FILE && !isCompressedCopy(file) && !NEVER_SHOWN.test(file))
     .sort()
     .map((file) => ({ path: `/${file}`, sha256: sha256(fs.readFileSync(path.join(dir, file))) }));
   const id = sha256(JSON.stringify(files)).slice(0, 16);

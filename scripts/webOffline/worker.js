@@ -24,7 +24,11 @@ async function sha256(body) {
 async function copyOf(response, path, sha) {
   const body = await response.arrayBuffer();
   if ((await sha256(body)) !== sha) return null;
-  return new Response(body, { status: 200, headers: response.headers });
+  // The body is already decoded: the kept copy must not claim the coding it came over the wire in.
+  const headers = new Headers(response.headers);
+  headers.delete('content-encoding');
+  headers.delete('content-length');
+  return new Response(body, { status: 200, headers });
 }
 
 // The browser's own cache is asked first: on a first visit it already holds what the page has just

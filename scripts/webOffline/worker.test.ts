@@ -65,7 +65,11 @@ function runWorker(
     const body = served.get(url.pathname);
     return body === undefined
       ? new Response('missing', { status: 404 })
-      : new Response(body, { status: 200, headers: { 'content-type': 'text/plain' } });
+      : // Decoded already, as fetch hands over a body that came compressed.
+        new Response(body, {
+          status: 200,
+          headers: { 'content-type': 'text/plain', 'content-encoding': 'br' },
+        });
   };
   const self = {
     location: new URL(ORIGIN + '/sw.js'),
@@ -79,6 +83,7 @@ function runWorker(
     fetch,
     crypto: webcrypto,
     Response,
+    Headers,
     URL,
   });
 
@@ -147,6 +152,9 @@ test('installed, the worker answers the build from its cache with the network do
   const browser = runWorker(build, servedFrom(FILES));
   await browser.emit('install');
   expect([...browser.caches.stores.keys()]).toEqual([`kivaro-app-${build.id}`]);
+  const kept = browser.caches.stores.get(`kivaro-app-${build.id}`)!.entries.get('/index.html')!;
+  expect(kept.headers.get('content-encoding')).toBeNull();
+  expect(kept.headers.get('content-type')).toBe('text/plain');
   browser.goOffline();
   expect(await browser.request('/_expo/static/js/web/entry-1111.js')).toBe('console.log("one")');
   // Every screen of the app is the build's one page.

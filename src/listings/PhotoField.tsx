@@ -59,11 +59,13 @@ export function PhotoField({ value, onChange, label, hint, field }: PhotoFieldPr
     });
 
   const shownLabel = value ? t('photo.change') : (label ?? t('photo.add'));
+  const shownHint = value ? null : (hint ?? t('photo.optional'));
   return (
     <>
       <Pressable
         role="button"
-        aria-label={shownLabel}
+        // The name says everything the button shows, so it can be asked for by what it says.
+        aria-label={shownHint ? `${shownLabel}, ${shownHint}` : shownLabel}
         onPress={open}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -75,12 +77,13 @@ export function PhotoField({ value, onChange, label, hint, field }: PhotoFieldPr
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={[styles.label, { color: colors.brand }]}>{shownLabel}</Text>
-          {value ? null : (
-            <Text style={[styles.hint, { color: colors.muted }]}>
-              {hint ?? t('photo.optional')}
-            </Text>
-          )}
+          <Text style={[styles.label, { color: colors.brand }]}>
+            {shownLabel}
+            {shownHint ? ' ' : null}
+          </Text>
+          {shownHint ? (
+            <Text style={[styles.hint, { color: colors.muted }]}>{shownHint}</Text>
+          ) : null}
         </View>
       </Pressable>
       {dialog}

@@ -88,7 +88,7 @@ describe('PhotoField', () => {
     render(<Single start={null} />);
     expect(screen.getByText("Add tenant's photo")).toBeTruthy();
     expect(screen.getByText('Optional. Helps you recognise it at a glance.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: "Add tenant's photo" }));
+    fireEvent.press(screen.getByRole('button', { name: /^Add tenant's photo/ }));
     expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take a photo' })));
     expect(screen.getByText("Add tenant's photo")).toBeTruthy();
@@ -107,6 +107,6 @@ describe('PhotoField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove photo' }));
-    expect(screen.getByRole('button', { name: "Add tenant's photo" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Add tenant's photo/ })).toBeTruthy();
   });
 });

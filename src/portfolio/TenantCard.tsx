@@ -32,19 +32,25 @@ export function TenantCard({ room, onOpen }: TenantCardProps) {
   const phone = room.tenantPhone;
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
-      <Pressable
-        role="button"
-        aria-label={t('tenant.edit')}
-        onPress={onOpen}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-      >
+      {/* The picture stays outside the button, whose name is the words it shows; a tap on it
+          still opens the details. */}
+      <Pressable aria-hidden focusable={false} onPress={onOpen}>
         {room.tenantPhotoId ? (
           <Thumb photoId={room.tenantPhotoId} localUri={room.tenantPhotoLocalUri} size={SIZE} />
         ) : (
           <Avatar name={room.tenantName ?? ''} size={SIZE} />
         )}
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label={[room.tenantName, phone ? formatUgPhoneLocal(phone) : null, t('tenant.edit')]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: colors.text }]}>{room.tenantName}</Text>
+          <Text style={[styles.name, { color: colors.text }]}>{room.tenantName} </Text>
           <Text style={[styles.sub, { color: colors.muted }]}>
             {phone ? formatUgPhoneLocal(phone) : t('tenant.edit')}
           </Text>

@@ -161,11 +161,11 @@ describe('remind me later', () => {
     fireEvent.press(screen.getByText('Remind me later'));
     fireEvent.press(screen.getByRole('radio', { name: 'Pick a day' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a day' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pick a day, / }));
     fireEvent.press(screen.getByRole('button', { name: '4 Mar 2025' }));
     expect(screen.getByRole('button', { name: 'Remind me then' })).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a day' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pick a day, / }));
     fireEvent.press(screen.getByRole('button', { name: '5 Mar 2025' }));
     expect(screen.getByRole('button', { name: 'Remind me then' })).toBeEnabled();
   });

@@ -26,34 +26,43 @@ export function ProfileCard() {
   const { me } = useSession();
   if (!me) return null;
   const summary = profileSummary(me);
+  const openProfile = () => router.push('/profile');
+  // The avatar's letters stay outside the button: its name is the words it shows, with what it
+  // does, and a tap on the avatar still opens the details.
   return (
-    <Pressable
-      role="button"
-      aria-label={t('profile.edit')}
-      onPress={() => router.push('/profile')}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.surface },
-        cardShadow(colors),
-        pressed && styles.pressed,
-      ]}
-    >
-      <Avatar name={summary.avatarName} size={AVATAR_SIZE} />
-      <View style={styles.words}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-          {summary.title}
-        </Text>
-        {summary.details ? (
-          <Text numberOfLines={1} style={[styles.line, { color: colors.muted }]}>
-            {summary.details}
+    <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow(colors)]}>
+      <Pressable aria-hidden focusable={false} onPress={openProfile}>
+        <Avatar name={summary.avatarName} size={AVATAR_SIZE} />
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label={[
+          summary.title,
+          summary.details,
+          t(`profile.types.${summary.accountType}`),
+          t('profile.edit'),
+        ]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={openProfile}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <View style={styles.words}>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+            {summary.title}{' '}
           </Text>
-        ) : null}
-        <Text style={[styles.type, { color: colors.brand }]}>
-          {t(`profile.types.${summary.accountType}`)}
-        </Text>
-      </View>
-      <Icon name="chevron-forward" size={18} color={colors.muted} />
-    </Pressable>
+          {summary.details ? (
+            <Text numberOfLines={1} style={[styles.line, { color: colors.muted }]}>
+              {summary.details}{' '}
+            </Text>
+          ) : null}
+          <Text style={[styles.type, { color: colors.brand }]}>
+            {t(`profile.types.${summary.accountType}`)}
+          </Text>
+        </View>
+        <Icon name="chevron-forward" size={18} color={colors.muted} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -66,6 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     marginTop: space.sm,
   },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   pressed: { opacity: ROW_PRESSED_OPACITY },
   words: { flex: 1, gap: 2 },
   name: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },

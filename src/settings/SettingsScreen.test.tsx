@@ -75,7 +75,7 @@ test('the screen shows the account, preferences, receipts, version and sign-out 
   expect(screen.getByLabelText('Version, 1.4.2')).toBeTruthy();
   expect(screen.queryByText(/update/i)).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Edit your details' }));
+  fireEvent.press(screen.getByRole('button', { name: /, Edit your details$/ }));
   expect(mockPush).toHaveBeenCalledWith('/profile');
   fireEvent.press(screen.getByRole('button', { name: 'Export payments (CSV)' }));
   expect(mockPush).toHaveBeenCalledWith('/export');

@@ -170,7 +170,7 @@ describe('the payments export', () => {
     const world = await paymentsWorld();
     render(<ExportScreen />, { wrapper: world.Wrapper });
     await screen.findByText('5 payments · UGX 3,900,000');
-    fireEvent.press(screen.getByRole('button', { name: 'To' }));
+    fireEvent.press(screen.getByRole('button', { name: /^To, / }));
     fireEvent.press(screen.getByRole('button', { name: 'December 2024, choose month and year' }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
     fireEvent.press(screen.getByRole('button', { name: 'March 2023' }));

@@ -23,12 +23,11 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
   const colors = useColors();
   const t = useT();
   const percent = collectedPercent(expected, collected.month);
-  const lines = [
-    t('rent.collectedOf', {
-      collected: formatUgx(collected.month),
-      expected: formatUgx(expected),
-    }),
-  ];
+  const collectedLine = t('rent.collectedOf', {
+    collected: formatUgx(collected.month),
+    expected: formatUgx(expected),
+  });
+  const lines = [collectedLine];
   if (collected.arrears > 0) {
     lines.push(t('rent.collectedEarlier', { amount: formatUgx(collected.arrears) }));
   }
@@ -46,7 +45,7 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
           {formatUgx(outstanding)}
         </Text>
       </View>
-      <ProgressBar percent={percent} testID="month-progress" />
+      <ProgressBar percent={percent} label={collectedLine} testID="month-progress" />
       {lines.map((line) => (
         <Text key={line} style={[styles.label, { color: colors.muted }]}>
           {line}

@@ -133,7 +133,7 @@ describe('MoveInScreen', () => {
     const { world, roomId } = await vacantRoom(100_000);
     await open(world, roomId);
     fireEvent.changeText(screen.getByLabelText("Tenant's name"), 'Sarah Nakato');
-    fireEvent.press(screen.getByRole('button', { name: 'Moved in on' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Moved in on, / }));
     fireEvent.press(screen.getByRole('button', { name: '8 Mar 2024' }));
     fireEvent.press(screen.getByRole('radio', { name: '1 month' }));
     await press('Move tenant in');

@@ -132,7 +132,7 @@ describe('RecordPaymentScreen', () => {
     const world = await rentWorld(NOW);
     const { roomId } = await world.letRoom();
     await open(world, roomId);
-    fireEvent.press(screen.getByRole('button', { name: 'Paid on' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Paid on, / }));
     fireEvent.press(screen.getByRole('button', { name: '6 Mar 2024' }));
     expect(screen.getByText('That date is in the future.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save payment' })).toBeDisabled();

@@ -28,13 +28,13 @@ describe('MoveOutScreen', () => {
     const { world, roomId, tenancyId } = await letFromToday();
     render(<MoveOutScreen />, { wrapper: world.Wrapper });
     await screen.findByText('When did John Okello leave Room 4?');
-    fireEvent.press(screen.getByRole('button', { name: 'Left on' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Left on, / }));
     fireEvent.press(screen.getByRole('button', { name: '4 Mar 2024' }));
     expect(screen.getByText("That's before they moved in (5 Mar 2024).")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mark as left' })).toBeDisabled();
 
     // The move-in day itself is allowed.
-    fireEvent.press(screen.getByRole('button', { name: 'Left on' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Left on, / }));
     fireEvent.press(screen.getByRole('button', { name: '5 Mar 2024' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark as left' })));
     expect((await world.store.room(roomId))!.tenancyId).toBeNull();
@@ -57,7 +57,7 @@ describe('ChangeRentScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('New rent (UGX)'), '120000');
     expect(screen.queryByText('Enter an amount in shillings, like 450,000.')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Starting from' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Starting from, / }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(screen.getByRole('button', { name: '1 Apr 2024' }));
     expect(

@@ -33,7 +33,6 @@ export function Choice<V extends string | number>({
               key={String(option.value)}
               role="radio"
               aria-checked={selected}
-              aria-selected={selected}
               aria-label={option.label}
               onPress={() => onChange(option.value)}
               style={[

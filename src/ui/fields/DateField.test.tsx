@@ -28,7 +28,7 @@ test('shows the date in words, and a pick in the calendar changes it', () => {
   expect(screen.getByText('5 Mar 2025')).toBeTruthy();
   expect(screen.queryByText('March 2025')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Moved in on' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Moved in on, / }));
   expect(screen.getByText('March 2025')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '12 Mar 2025' }));
 
@@ -39,4 +39,8 @@ test('shows the date in words, and a pick in the calendar changes it', () => {
 test('an error shows under the box', () => {
   render(<Form error="That's before they moved in (1 Mar 2025)." />);
   expect(screen.getByRole('alert')).toHaveTextContent("That's before they moved in (1 Mar 2025).");
+  // Named by what it shows, and the error read out with it.
+  const box = screen.getByRole('button', { name: 'Moved in on, 5 Mar 2025' });
+  expect(box.props['aria-describedby']).toBe(screen.getByRole('alert').props.id);
+  expect(box.props['aria-describedby']).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isIsoDate } from '../../domain';
@@ -20,12 +20,17 @@ export function DateField({ label, date, today, onChange, error }: DateFieldProp
   const colors = useColors();
   const t = useT();
   const [open, setOpen] = useState(false);
+  const errorId = useId();
+  const shown = isIsoDate(date) ? formatDate(t, date) : '';
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
       <Pressable
         role="button"
-        aria-label={label}
+        // The name holds the date the button shows, so it can be asked for by what it says.
+        aria-label={shown ? `${label}, ${shown}` : label}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
         onPress={() => setOpen(true)}
         style={[
           styles.box,
@@ -35,13 +40,11 @@ export function DateField({ label, date, today, onChange, error }: DateFieldProp
           },
         ]}
       >
-        <Text style={[styles.value, { color: colors.text }]}>
-          {isIsoDate(date) ? formatDate(t, date) : ''}
-        </Text>
+        <Text style={[styles.value, { color: colors.text }]}>{shown}</Text>
         <Icon name="calendar-outline" color={colors.muted} size={20} />
       </Pressable>
       {error ? (
-        <Text role="alert" style={[styles.error, { color: colors.danger }]}>
+        <Text id={errorId} role="alert" style={[styles.error, { color: colors.danger }]}>
           {error}
         </Text>
       ) : null}

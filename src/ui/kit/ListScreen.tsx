@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -116,7 +117,7 @@ export function ListScreen<T>({
   };
 
   return (
-    <SafeAreaView edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
+    <SafeAreaView role="main" edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
       <KeyboardRoom>
         <FlatList
           ref={list}
@@ -127,6 +128,8 @@ export function ListScreen<T>({
           renderItem={drawRow}
           stickyHeaderIndices={stickyIndex === null ? undefined : [stickyIndex]}
           keyboardShouldPersistTaps="handled"
+          // As the page frame's column: keyboard users scroll it with the arrow keys.
+          focusable={Platform.OS === 'web'}
           initialNumToRender={12}
           windowSize={7}
           removeClippedSubviews={false}

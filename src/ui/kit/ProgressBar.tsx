@@ -7,7 +7,8 @@ export interface ProgressBarProps {
   percent: number | null;
   /** A theme colour for the filled part. */
   tone?: 'paid' | 'brand';
-  label?: string;
+  /** What the bar measures, read out as its name. */
+  label: string;
   testID?: string;
 }
 

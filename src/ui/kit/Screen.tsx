@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { COLUMN_MAX_WIDTH, space, useColors } from '../theme';
@@ -19,9 +19,16 @@ const DEFAULT_EDGES: readonly Edge[] = ['bottom'];
 export function Screen({ children, edges = DEFAULT_EDGES, footer }: ScreenProps) {
   const colors = useColors();
   return (
-    <SafeAreaView edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
+    // The screen's own content is the page's main landmark; the tab bar is its navigation.
+    <SafeAreaView role="main" edges={edges} style={[styles.safe, { backgroundColor: colors.bg }]}>
       <KeyboardRoom>
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {/* On the web the scrolling column takes the keyboard's focus, so a screen with nothing
+            else to focus in it (a receipt) still scrolls by the arrow keys. */}
+        <ScrollView
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          focusable={Platform.OS === 'web'}
+        >
           <View style={styles.column}>{children}</View>
         </ScrollView>
         {footer ? <Footer>{footer}</Footer> : null}

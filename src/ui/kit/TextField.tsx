@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { font, leading, radius, space, useColors } from '../theme';
@@ -13,6 +13,8 @@ export interface TextFieldProps extends TextInputProps {
 export function TextField({ label, error, ref, style, editable, ...input }: TextFieldProps) {
   const colors = useColors();
   const readOnly = editable === false;
+  // The error is read out with the field it belongs to, not only when it appears.
+  const errorId = useId();
   return (
     <View style={styles.field}>
       {label ? <Text style={[styles.label, { color: colors.text }]}>{label}</Text> : null}
@@ -20,6 +22,7 @@ export function TextField({ label, error, ref, style, editable, ...input }: Text
         ref={ref}
         aria-label={input['aria-label'] ?? input.accessibilityLabel ?? label}
         aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
         editable={editable}
         placeholderTextColor={colors.muted}
         {...input}
@@ -34,7 +37,7 @@ export function TextField({ label, error, ref, style, editable, ...input }: Text
         ]}
       />
       {error ? (
-        <Text role="alert" style={[styles.error, { color: colors.danger }]}>
+        <Text id={errorId} role="alert" style={[styles.error, { color: colors.danger }]}>
           {error}
         </Text>
       ) : null}

@@ -61,6 +61,9 @@ test('a text field with an error draws a danger outline and the error under it',
   rerender(<TextField label="Business name" value="" error="Please fill this in." />);
   expect(border()).toHaveStyle({ borderColor: lightColors.danger });
   expect(screen.getByRole('alert')).toHaveTextContent('Please fill this in.');
+  // The error is read out with the field, not only when it appears.
+  expect(border().props['aria-describedby']).toBeTruthy();
+  expect(border().props['aria-describedby']).toBe(screen.getByRole('alert').props.id);
 });
 
 test('a read-only text field shows muted text on the alternate surface', () => {

@@ -34,6 +34,8 @@ export function SettingsRow({ icon, label, value, onPress, tone = 'normal' }: Se
       {/* Labels wrap as far as they need: longer languages must never lose words. */}
       <Text style={[styles.label, tone === 'normal' ? null : styles.bold, { color: labelColor }]}>
         {label}
+        {/* Keeps the label and value apart as words where the page's text is read as one. */}
+        {value ? ' ' : null}
       </Text>
       {value ? (
         <Text numberOfLines={1} style={[styles.value, { color: colors.muted }]}>
