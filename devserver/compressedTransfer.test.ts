@@ -110,7 +110,8 @@ describe('the web build sent compressed', () => {
     fs.writeFileSync(file, `const BUILD = 'one'; ${SCRIPT}`);
     writeCompressedCopies(webDir);
     fs.writeFileSync(file, `const BUILD = 'two'; ${SCRIPT}`);
-    const past = new Date(Date.now() - 60_000);
+    // Older than the file by the file system's own clock, whatever the process's clock says.
+    const past = new Date(fs.statSync(file).mtimeMs - 60_000);
     for (const suffix of ['.br', '.gz']) fs.utimesSync(file + suffix, past, past);
     const reply = await get(`${server.url}/sw.js`, 'br, gzip');
     expect(reply.headers['content-encoding']).toBeUndefined();
