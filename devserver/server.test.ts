@@ -4,18 +4,15 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '.';
 import { optionsFromEnv } from './config';
+import { writeWebBuild } from './testing/webBuild';
 
 describe('local server over HTTP', () => {
   let server: RunningServer;
   let webDir: string;
 
   beforeAll(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
-    fs.writeFileSync(path.join(webDir, 'sw.js'), 'const BUILD = {};');
+    webDir = writeWebBuild();
     fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
-    fs.mkdirSync(path.join(webDir, '_expo'));
-    fs.writeFileSync(path.join(webDir, '_expo', 'entry-1a2b.js'), 'run();');
     fs.writeFileSync(path.join(os.tmpdir(), 'kivaro-secret.txt'), 'secret');
     server = await startServer({ port: 0, db: ':memory:', webDir });
   });

@@ -1,19 +1,14 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { startServer, type RunningServer } from '..';
+import { writeWebBuild } from '../testing/webBuild';
 
 describe("the web app's own pages and files", () => {
   let server: RunningServer;
   let webDir: string;
 
   beforeAll(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
-    fs.writeFileSync(path.join(webDir, 'sw.js'), 'const BUILD = {};');
-    fs.mkdirSync(path.join(webDir, '_expo'));
-    fs.writeFileSync(path.join(webDir, '_expo', 'entry-1a2b.js'), 'run();');
+    webDir = writeWebBuild();
     server = await startServer({
       port: 0,
       db: ':memory:',
