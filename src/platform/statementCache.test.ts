@@ -16,12 +16,19 @@ function fakeDatabase() {
       prepared += 1;
       let bound: SqlValue[] = [];
       let finalized = false;
+      // As SQLite's reset does, a statement whose step failed reports that error again.
+      let failedStep: Error | null = null;
       const statement: PreparedStatement = {
         async executeAsync(params) {
           if (finalized) throw new Error('finalized');
+          if (failedStep) throw new Error(`again: ${failedStep.message}`);
           bound = params;
           log.push(`run ${sql} ${params.join(',')}`);
           await tick();
+          if (params[0] === 'LOCKED') {
+            failedStep = new Error('database table is locked');
+            throw failedStep;
+          }
           return {
             async getAllAsync() {
               await tick();
@@ -88,5 +95,19 @@ describe('statementCache', () => {
     await expect(cache.all('BROKEN', [])).rejects.toThrow('syntax error');
     await expect(cache.run('BROKEN', [])).rejects.toThrow('syntax error');
     expect((await cache.all('SELECT ?', [5]))[0]?.value).toBe(5);
+  });
+
+  it('puts a statement whose step failed aside, so the next use and those queued behind it start afresh', async () => {
+    const db = fakeDatabase();
+    const cache = statementCache(db.source);
+    const text = 'PRAGMA wal_checkpoint(?)';
+    const failing = cache.all(text, ['LOCKED']);
+    const queued = cache.all(text, [2]);
+    await expect(failing).rejects.toThrow('database table is locked');
+    expect((await queued)[0]?.value).toBe(2);
+    expect((await cache.all(text, [3]))[0]?.value).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(db.log.filter((line) => line.startsWith('finalize'))).toEqual([`finalize ${text}`]);
+    expect(db.prepared()).toBe(2);
   });
 });

@@ -19,6 +19,8 @@ interface Entry {
   statement: Promise<PreparedStatement>;
   /** Every use of the statement, one after the other: a run resets it for the next. */
   tail: Promise<unknown>;
+  /** A use failed: the statement is finalised and the uses queued behind it take a fresh one. */
+  failed: boolean;
 }
 
 /** How many statements stay prepared; the app issues a small fixed set of texts. */
@@ -47,7 +49,7 @@ export function statementCache(source: StatementSource, max = MAX_PREPARED) {
       return entry;
     }
     const statement = source.prepareAsync(sql);
-    entry = { statement, tail: statement };
+    entry = { statement, tail: statement, failed: false };
     entries.set(sql, entry);
     // A text that fails to prepare is not kept: the next call reports its error again.
     statement.catch(() => {
@@ -56,16 +58,20 @@ export function statementCache(source: StatementSource, max = MAX_PREPARED) {
     while (entries.size > max) {
       const [oldest, evicted] = entries.entries().next().value as [string, Entry];
       entries.delete(oldest);
-      void evicted.tail
-        .then(
-          () => undefined,
-          () => undefined,
-        )
-        .then(() => evicted.statement)
-        .then((s) => s.finalizeAsync())
-        .catch(() => undefined);
+      finaliseAfterUse(evicted);
     }
     return entry;
+  }
+
+  function finaliseAfterUse(entry: Entry): void {
+    void entry.tail
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => entry.statement)
+      .then((s) => s.finalizeAsync())
+      .catch(() => undefined);
   }
 
   function withStatement<T>(
@@ -73,12 +79,29 @@ export function statementCache(source: StatementSource, max = MAX_PREPARED) {
     work: (statement: PreparedStatement) => Promise<T>,
   ): Promise<T> {
     const entry = entryFor(sql);
-    const result = entry.tail.then(
-      () => entry.statement.then(work),
-      () => entry.statement.then(work),
-    );
+    const use = (): Promise<T> =>
+      entry.failed
+        ? withStatement(sql, work)
+        : entry.statement.then(work).catch((error: unknown) => {
+            dropFailed(sql, entry);
+            throw error;
+          });
+    const result = entry.tail.then(use, use);
     entry.tail = result.catch(() => undefined);
     return result;
+  }
+
+  // A statement whose step failed keeps that error: SQLite's reset reports it again, and the
+  // browser's worker resets without waiting, so the error would escape as an uncaught one there.
+  // It is finalised instead, and the next use prepares the text afresh.
+  function dropFailed(sql: string, entry: Entry): void {
+    if (entry.failed) return;
+    entry.failed = true;
+    if (entries.get(sql) === entry) entries.delete(sql);
+    void entry.statement.then(
+      () => finaliseAfterUse(entry),
+      () => undefined,
+    );
   }
 
   return {
