@@ -95,8 +95,24 @@ async function answer(path, request) {
   return kept ?? fetch(request);
 }
 
+// What the server answers goes straight to the network without waking this worker. Chromium
+// stops the old worker before a new build takes over; a request that wakes it again in that moment
+// left the new build waiting for good. A browser without routes still has the fetch handler below.
+function serverRoutes(event) {
+  if (typeof event.addRoutes !== 'function') return Promise.resolve();
+  const patterns = [
+    ...BUILD.serverPaths.exact,
+    ...BUILD.serverPaths.below.map((folder) => folder + '/*'),
+  ];
+  const rules = patterns.map((pathname) => ({
+    condition: { urlPattern: { pathname } },
+    source: 'network',
+  }));
+  return Promise.resolve(event.addRoutes(rules)).catch(() => undefined);
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(keepBuild());
+  event.waitUntil(Promise.all([serverRoutes(event), keepBuild()]));
 });
 
 self.addEventListener('activate', (event) => {

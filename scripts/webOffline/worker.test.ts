@@ -205,6 +205,33 @@ test("the API and the server's own pages always go to the network; the app's rou
   expect(await browser.request('/index.html', 'navigate', 'POST')).toBeNull();
 });
 
+test("what the server answers is routed past the worker, the app's own paths are not", async () => {
+  const build = writeBuild(FILES);
+  const browser = runWorker(build, servedFrom(FILES));
+  const added: { condition: { urlPattern: { pathname: string } }; source: string }[][] = [];
+  await browser.emit('install', { addRoutes: async (rules: never) => added.push(rules) });
+  expect(added).toHaveLength(1);
+  const rules = added[0] ?? [];
+  expect(new Set(rules.map((rule) => rule.source))).toEqual(new Set(['network']));
+  // A URL pattern's pathname: whole, or a trailing "*" for anything after it.
+  const routed = (pathname: string) =>
+    rules.some(({ condition: { urlPattern } }) =>
+      urlPattern.pathname.endsWith('*')
+        ? pathname.startsWith(urlPattern.pathname.slice(0, -1))
+        : pathname === urlPattern.pathname,
+    );
+  for (const call of ['/api', '/api/v1/sync/pull', '/r/KV-7', '/houses/KV-7', '/privacy']) {
+    expect([call, routed(call)]).toEqual([call, true]);
+  }
+  for (const route of [...appRoutes(), '/index.html', '/_expo/static/js/web/entry-1111.js']) {
+    expect([route, routed(route)]).toEqual([route, false]);
+  }
+  // A browser whose routes refuse the rules still installs the build.
+  const refusing = runWorker(build, servedFrom(FILES));
+  await refusing.emit('install', { addRoutes: () => Promise.reject(new TypeError('no')) });
+  expect([...refusing.caches.stores.keys()]).toEqual([`kivaro-app-${build.id}`]);
+});
+
 test("the browser's cached copies are used when they are the build's files, fetched again when not", async () => {
   const build = writeBuild(FILES);
   const browser = runWorker(build, servedFrom(FILES));
