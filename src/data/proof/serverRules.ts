@@ -49,7 +49,11 @@ export function creditsCountedFromLog(
   const taken = new Set<string>();
   const charged = new Set<string>();
   const problems: string[] = [];
+  // A change sent again is answered from the server's memory of its first answer.
+  const answered = new Set<string>();
   for (const { mutation, result } of answeredInOrder(log)) {
+    if (answered.has(mutation.mutationId)) continue;
+    answered.add(mutation.mutationId);
     if (mutation.type === 'payment.void' && result.status === 'applied') voided.add(mutation.id);
     if (mutation.type !== 'receipt.issue') continue;
     if (result.status === 'rejected') {
