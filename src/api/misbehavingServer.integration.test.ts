@@ -112,7 +112,7 @@ test.each([
   expect(outcome).toMatchObject({ status: 'offline', trouble: 'unreadable' });
   await phone.store.createProperty(phone.portfolioId, { name: 'Waiting' });
   const status = await phone.store.syncStatus();
-  expect(syncLine({ status, syncing: false, lastOutcome: outcome }).key).toBe(
+  expect(syncLine({ status, statusRead: true, syncing: false, lastOutcome: outcome })?.key).toBe(
     'sync.serverUnreadable',
   );
 });

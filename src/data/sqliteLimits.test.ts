@@ -82,9 +82,16 @@ describe('a full phone', () => {
       unseenRejections: [],
       accessNotice: null,
     };
-    expect(syncLine({ status, syncing: false, lastOutcome: outcome }).key).toBe('sync.storageFull');
+    expect(syncLine({ status, statusRead: true, syncing: false, lastOutcome: outcome })?.key).toBe(
+      'sync.storageFull',
+    );
     expect(
-      syncLine({ status: { ...status, pending: 2 }, syncing: false, lastOutcome: outcome }).key,
+      syncLine({
+        status: { ...status, pending: 2 },
+        statusRead: true,
+        syncing: false,
+        lastOutcome: outcome,
+      })?.key,
     ).toBe('sync.storageFull');
   });
 });

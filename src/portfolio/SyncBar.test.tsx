@@ -154,4 +154,21 @@ describe('SyncBar', () => {
     await showBar(w);
     expect(screen.getByText('Saving changes…')).toBeTruthy();
   });
+
+  test('until the outbox has been read the line says nothing, not that all is saved', async () => {
+    const w = world({ status: { pending: 2 } });
+    const store = (await w.props.open()).store;
+    const read = store.syncStatus.bind(store);
+    let answer: () => void = () => undefined;
+    store.syncStatus = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(read());
+      });
+    await showBar(w);
+    expect(screen.queryByText('All changes saved')).toBeNull();
+    expect(screen.queryByText('2 changes waiting to be sent')).toBeNull();
+    await act(async () => answer());
+    await flush();
+    expect(screen.getByText('2 changes waiting to be sent')).toBeTruthy();
+  });
 });

@@ -24,7 +24,6 @@ export function SyncBar() {
   const colors = useColors();
   const reasons = refusalReasons(data.status);
   const line = syncLine(data);
-  const colour = colors[line.colour];
 
   return (
     <View style={styles.wrap}>
@@ -42,10 +41,15 @@ export function SyncBar() {
           text={t('sync.setAside', { count: data.status.setAside })}
         />
       ) : null}
-      <View style={styles.line}>
-        <Icon name={ICONS[line.icon]} size={ICON_SIZE} color={colour} />
-        <Text style={[styles.lineText, { color: colour }]}>{lineText(line, t)}</Text>
-      </View>
+      {line ? (
+        <View style={styles.line}>
+          <Icon name={ICONS[line.icon]} size={ICON_SIZE} color={colors[line.colour]} />
+          <Text style={[styles.lineText, { color: colors[line.colour] }]}>{lineText(line, t)}</Text>
+        </View>
+      ) : (
+        // Until the outbox is read nothing is said; the line's room is kept so nothing jumps.
+        <View style={[styles.line, styles.unread]} />
+      )}
     </View>
   );
 }
@@ -54,4 +58,5 @@ const styles = StyleSheet.create({
   wrap: { gap: space.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   lineText: { fontSize: font.caption, lineHeight: leading.caption },
+  unread: { minHeight: Math.max(ICON_SIZE, leading.caption) },
 });

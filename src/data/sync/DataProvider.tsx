@@ -55,7 +55,10 @@ export interface DataValue {
   portfolioId: string;
   /** Goes up after every local change and every sync, so screens read again. */
   revision: number;
+  /** The outbox and refusals as last read; empty until read for the data now open. */
   status: SyncStatus;
+  /** Whether `status` has been read for the data now open: before, it says nothing true. */
+  statusRead: boolean;
   /**
    * Whether the phone holds the portfolio whole, and how far its first pull has come; null until
    * read. Rent figures wait for a complete copy: before, later pages may pay what they show owed.
@@ -154,7 +157,10 @@ export function DataProvider({
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [revision, setRevision] = useState(0);
-  const [status, setStatus] = useState<SyncStatus>(EMPTY_STATUS);
+  // Kept with the data it was read from: data opened afresh (recovered, say) is read again.
+  const [readStatus, setReadStatus] = useState<{ of: SyncedLocalData; status: SyncStatus } | null>(
+    null,
+  );
   const [syncCount, setSyncCount] = useState(0);
   const [lastOutcome, setLastOutcome] = useState<SyncOutcome | null>(null);
   const [pull, setPull] = useState<{ portfolioId: string; progress: PullProgress } | null>(null);
@@ -242,14 +248,17 @@ export function DataProvider({
     void readPull();
     try {
       const next = await local.store.syncStatus();
-      setStatus(next);
+      setReadStatus({ of: local, status: next });
       const tell = onAccessLostRef.current;
       if (next.accessNotice && tell && !telling.current) {
         telling.current = true;
         try {
           tell(next.accessNotice);
           await local.store.markAccessNoticeSeen();
-          setStatus((current) => ({ ...current, accessNotice: null }));
+          setReadStatus(
+            (current) =>
+              current && { ...current, status: { ...current.status, accessNotice: null } },
+          );
         } finally {
           telling.current = false;
         }
@@ -341,6 +350,8 @@ export function DataProvider({
     };
   }, [ready, local, syncNow, refresh, readPull, onLocalChange, network, foreground]);
 
+  const statusRead = readStatus !== null && readStatus.of === local;
+  const status = statusRead ? readStatus.status : EMPTY_STATUS;
   const value = useMemo<DataValue | null>(
     () =>
       local && portfolioId
@@ -349,6 +360,7 @@ export function DataProvider({
             portfolioId,
             revision,
             status,
+            statusRead,
             pull: pull?.portfolioId === portfolioId ? pull.progress : null,
             syncing: syncCount > 0,
             lastOutcome,
@@ -356,7 +368,18 @@ export function DataProvider({
             readFailed,
           }
         : null,
-    [local, portfolioId, revision, status, pull, syncCount, lastOutcome, syncNow, readFailed],
+    [
+      local,
+      portfolioId,
+      revision,
+      status,
+      statusRead,
+      pull,
+      syncCount,
+      lastOutcome,
+      syncNow,
+      readFailed,
+    ],
   );
 
   if (failure) {

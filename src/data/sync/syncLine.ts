@@ -14,12 +14,14 @@ export interface SyncLine {
   count?: number;
 }
 
-/** The one status line: the first matching row wins. */
+/** The one status line: the first matching row wins. Null until the outbox has been read. */
 export function syncLine({
   status,
+  statusRead,
   syncing,
   lastOutcome,
-}: Pick<DataValue, 'status' | 'syncing' | 'lastOutcome'>): SyncLine {
+}: Pick<DataValue, 'status' | 'statusRead' | 'syncing' | 'lastOutcome'>): SyncLine | null {
+  if (!statusRead) return null;
   const { pending } = status;
   if (syncing && pending > 0) return { key: 'sync.syncing', colour: 'muted', icon: 'syncing' };
   // A full phone stops what arrives as well as what goes, so it is said with or without changes.
