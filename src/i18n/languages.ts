@@ -65,6 +65,19 @@ export function languageOptions(build: LanguageBuild = THIS_BUILD): Language[] {
   return availableLanguages(buildLanguageFilter(build));
 }
 
+/** The languages receipts, statements and reminders are written in; a receipt records one. */
+export const RECEIPT_LANGUAGES: readonly LanguageCode[] = ['en', 'lg'];
+
+/**
+ * The languages a tenant's papers can be set to in this build: the receipt languages it offers.
+ * English alone where drafts are not offered, so no choice is shown there.
+ */
+export function receiptLanguageOptions(build: LanguageBuild = THIS_BUILD): Language[] {
+  return languageOptions(build).filter((language) =>
+    RECEIPT_LANGUAGES.includes(language.code as LanguageCode),
+  );
+}
+
 /**
  * The first language that one of the tags (most preferred first) names, either exactly or by its
  * primary part ("en-UG" gives "en"); the default when none does.

@@ -80,7 +80,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
     (s) => (tenancyId && ready ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
     [tenancyId, ready],
   );
-  const { dialog, remind } = useRemind();
+  const { dialog, remind, remindLeft } = useRemind();
 
   const save = async () => {
     setFormError(null);
@@ -135,7 +135,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             : t('tenant.noRoom')}
         </Body>
         {rent && canRemind(rent) ? <RemindRow rent={rent} onRemind={remind} /> : null}
-        <LeftOwingSection tenantId={tenant.id} />
+        <LeftOwingSection tenantId={tenant.id} onRemind={remindLeft} />
         <Button
           variant="secondary"
           size="small"
