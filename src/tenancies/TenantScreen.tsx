@@ -27,6 +27,7 @@ import { useFiguresReady } from './RecordsArriving';
 import { canRemind } from './remind/canRemind';
 import { RemindRow } from './remind/RemindRow';
 import { useRemind } from './remind/useRemind';
+import { TenantLanguageChoice } from './TenantLanguageChoice';
 import {
   changedIdDetails,
   hasMoreDetails,
@@ -53,6 +54,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
   const { store, portfolioId } = useData();
   const [name, setName] = useState(tenant.name);
   const [phone, setPhone] = useState(tenant.phone ? formatUgPhoneLocal(tenant.phone) : '');
+  const [language, setLanguage] = useState(tenant.language);
   const [photo, setPhoto] = useState<EditablePhoto | null>(
     storedPhoto(tenant.photoId, tenant.photoLocalUri),
   );
@@ -97,6 +99,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
       const values: TenantValues = {
         name: name.trim(),
         phone: phoneValue,
+        language,
         photoId: await savePhoto(store, portfolioId, photo),
         idType,
         idNumber: idNumberOf(idNumber),
@@ -156,6 +159,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
           onChange={setPhone}
           error={errors.phone}
         />
+        <TenantLanguageChoice value={language} onChange={setLanguage} />
         <Pressable
           role="button"
           aria-expanded={open}
