@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { addDays, analyzeSms, formatUgx, todayInKampala } from '../src/domain';
 import { formatDate, translatorFor } from '../src/i18n';
 import { screenshot } from './browser';
-import { RECEIPTS_PHONE, TENANT_PHONE, handedLinks, watchHandOffs } from './receiptSteps';
+import {
+  RECEIPTS_PHONE,
+  TENANT_PHONE,
+  firstHandedLink,
+  firstOpenedPage,
+  watchHandOffs,
+  watchOpenedPages,
+} from './receiptSteps';
 import { SARAH, journeyWorld } from './world';
 
 const world = journeyWorld();
-
-/** Records the pages the app opens in a new tab (the WhatsApp chat, in a browser). */
-async function watchOpenedPages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { kivaroOpened: string[] }).kivaroOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedPages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { kivaroOpened: string[] }).kivaroOpened);
 
 test('a tenant who left owing is set to Luganda and reminded from the tenant screen and the Left owing list', async () => {
   const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
@@ -76,13 +66,7 @@ test('a tenant who left owing is set to Luganda and reminded from the tenant scr
   await page.getByRole('button', { name: 'Remind Peter Ssemwogerere' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Remind Peter Ssemwogerere' });
   await dialog.getByRole('button', { name: 'SMS', exact: true }).click();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { kivaroHandOffs: { links: string[] } }).kivaroHandOffs.links.length >
-      0,
-  );
-  const [link] = await handedLinks(page);
-  const sms = new URL(link!);
+  const sms = new URL(await firstHandedLink(page));
   assert.equal(decodeURIComponent(sms.pathname), TENANT_PHONE);
   const body = sms.searchParams.get('body') ?? '';
   assert.equal(
@@ -106,11 +90,7 @@ test('a tenant who left owing is set to Luganda and reminded from the tenant scr
   await screenshot(page, 'left-owing-remind');
   await remind.click();
   await dialog.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { kivaroOpened: string[] }).kivaroOpened.length > 0,
-  );
-  const [chat] = await openedPages(page);
-  const whatsApp = new URL(chat!);
+  const whatsApp = new URL(await firstOpenedPage(page));
   assert.equal(`${whatsApp.origin}${whatsApp.pathname}`, 'https://wa.me/256701234567');
   assert.equal(
     whatsApp.searchParams.get('text'),
