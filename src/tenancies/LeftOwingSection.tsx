@@ -13,13 +13,18 @@ export interface LeftOwingSectionProps {
   tenantId: string;
   /** Offers "Remind" for a debt whose tenant has a phone. */
   onRemind?: (debt: LeftOwing) => void;
+  /**
+   * The tenancy the screen already offers a reminder for: one still open in a room since removed
+   * is listed here too, and one debt gets one Remind.
+   */
+  remindedElsewhere?: string | null;
 }
 
 /**
  * On a tenant's page: what they still owe from rooms they left, each with a way to pay it and,
  * once every record is here, a reminder.
  */
-export function LeftOwingSection({ tenantId, onRemind }: LeftOwingSectionProps) {
+export function LeftOwingSection({ tenantId, onRemind, remindedElsewhere }: LeftOwingSectionProps) {
   const t = useT();
   const router = useRouter();
   const ready = useFiguresReady();
@@ -45,7 +50,7 @@ export function LeftOwingSection({ tenantId, onRemind }: LeftOwingSectionProps) 
                 : undefined
             }
           />
-          {onRemind && ready && canRemind(debt) ? (
+          {onRemind && ready && canRemind(debt) && debt.tenancyId !== remindedElsewhere ? (
             <RemindRow rent={debt} onRemind={() => onRemind(debt)} />
           ) : null}
           <Button

@@ -138,7 +138,11 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             : t('tenant.noRoom')}
         </Body>
         {rent && canRemind(rent) ? <RemindRow rent={rent} onRemind={remind} /> : null}
-        <LeftOwingSection tenantId={tenant.id} onRemind={remindLeft} />
+        <LeftOwingSection
+          tenantId={tenant.id}
+          onRemind={remindLeft}
+          remindedElsewhere={rent && canRemind(rent) ? rent.tenancyId : null}
+        />
         <Button
           variant="secondary"
           size="small"

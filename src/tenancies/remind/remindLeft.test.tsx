@@ -112,4 +112,16 @@ describe('reminding a tenant who moved out owing', () => {
     await screen.findByText('Owes UGX 200,000');
     expect(screen.queryByRole('button', { name: /^Remind / })).toBeNull();
   });
+
+  it('gives one Remind to a debt in a room removed while the tenancy ran', async () => {
+    const world = await rentWorld(NOW);
+    const john = await world.letRoom({ phone: PHONE, startDate: '2024-02-01' });
+    // Another phone removed the room before this one learnt of the tenancy.
+    await world.db.run('UPDATE rooms SET archived_at = ? WHERE id = ?', [NOW, john.roomId]);
+    params.current = { id: john.tenantId! };
+    render(<TenantScreen />, { wrapper: world.Wrapper });
+    await screen.findByText('Still owed from Room 4 · Kireka block');
+    await screen.findByRole('button', { name: 'Remind John Okello' });
+    expect(screen.getAllByRole('button', { name: 'Remind John Okello' })).toHaveLength(1);
+  });
 });
