@@ -62,6 +62,40 @@ export async function handedLinks(page: Page): Promise<string[]> {
   );
 }
 
+/** The first "sms:" link the page hands over, once it has. */
+export async function firstHandedLink(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { kivaroHandOffs: { links: string[] } }).kivaroHandOffs.links.length >
+      0,
+  );
+  const [link] = await handedLinks(page);
+  return link!;
+}
+
+/** Records the pages the app opens in a new tab (the WhatsApp chat, in a browser). */
+export async function watchOpenedPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { kivaroOpened: string[] }).kivaroOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The first page the app opened in a new tab, once it has. */
+export async function firstOpenedPage(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () => (window as unknown as { kivaroOpened: string[] }).kivaroOpened.length > 0,
+  );
+  const [opened] = await page.evaluate(
+    () => (window as unknown as { kivaroOpened: string[] }).kivaroOpened,
+  );
+  return opened!;
+}
+
 /** Renders the HTML to an A5 PDF in the browser; gives the PDF's text and saves a picture of it. */
 export async function pdfOf(browser: Browser, html: string, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });

@@ -1,32 +1,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { addDays, analyzeSms, todayInKampala } from '../src/domain';
 import { screenshot } from './browser';
 import { shownDate } from './dailyWork';
-import { RECEIPTS_PHONE, TENANT_PHONE, handedLinks, watchHandOffs } from './receiptSteps';
+import {
+  RECEIPTS_PHONE,
+  TENANT_PHONE,
+  firstOpenedPage,
+  handedLinks,
+  watchHandOffs,
+  watchOpenedPages,
+} from './receiptSteps';
 import { SARAH, journeyWorld } from './world';
 
 const world = journeyWorld();
 
 const PAYMENT_LINE = 'MTN MoMo 0772 123 456, Sarah Nakato';
-
-/** Records the pages the app opens in a new tab (the WhatsApp chat, in a browser). */
-async function watchOpenedPages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { kivaroOpened: string[] }).kivaroOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedPages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { kivaroOpened: string[] }).kivaroOpened);
 
 test('a tenant who owes is reminded from the owing card by SMS in one message and on WhatsApp', async () => {
   const { page, errors, close } = await world.signUp(SARAH, RECEIPTS_PHONE);
@@ -110,11 +100,7 @@ test('a tenant who owes is reminded from the owing card by SMS in one message an
   // WhatsApp: the chat with John opens with the longer message.
   await remindJohn.click();
   await dialog.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { kivaroOpened: string[] }).kivaroOpened.length > 0,
-  );
-  const [chat] = await openedPages(page);
-  const whatsApp = new URL(chat!);
+  const whatsApp = new URL(await firstOpenedPage(page));
   assert.equal(`${whatsApp.origin}${whatsApp.pathname}`, 'https://wa.me/256701234567');
   assert.equal(
     whatsApp.searchParams.get('text'),

@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 792 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(792);
+  test('holds the 799 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(799);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(792);
+    expect(new Set(paths).size).toBe(799);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -33,14 +33,14 @@ describe('English catalogue', () => {
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 54],
+      ['settings', 55],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],
       ['credits', 12],
       ['topUp', 21],
-      ['tenant', 47],
-      ['remind', 28],
+      ['tenant', 48],
+      ['remind', 33],
       ['reminders', 54],
       ['notifications', 12],
       ['profile', 23],

@@ -4,11 +4,13 @@ export type { CatalogueKey, DraftCatalogue, FullCatalogue } from './catalogueTyp
 export {
   DEFAULT_LANGUAGE,
   LANGUAGES,
+  RECEIPT_LANGUAGES,
   availableLanguages,
   buildLanguageFilter,
   isLanguageCode,
   languageOptions,
   matchLanguage,
+  receiptLanguageOptions,
 } from './languages';
 export type {
   Language,

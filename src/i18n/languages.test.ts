@@ -3,6 +3,7 @@ import {
   buildLanguageFilter,
   languageOptions,
   matchLanguage,
+  receiptLanguageOptions,
 } from './languages';
 
 const codes = (languages: { code: string }[]) => languages.map((language) => language.code);
@@ -20,12 +21,24 @@ test('available languages follow the status and the options, in table order', ()
 
 describe('the languages a build offers', () => {
   test.each([
-    ['a store build', { dev: false, setting: undefined }, ['en']],
-    ['a store build with the setting at another value', { dev: false, setting: 'true' }, ['en']],
-    ['a development build', { dev: true, setting: undefined }, ['en', 'lg', 'en-XA']],
-    ['the web build the journeys check', { dev: false, setting: '1' }, ['en', 'lg', 'en-XA']],
-  ])('%s', (_, build, expected) => {
+    ['a store build', { dev: false, setting: undefined }, ['en'], ['en']],
+    [
+      'a store build with the setting at another value',
+      { dev: false, setting: 'true' },
+      ['en'],
+      ['en'],
+    ],
+    ['a development build', { dev: true, setting: undefined }, ['en', 'lg', 'en-XA'], ['en', 'lg']],
+    [
+      'the web build the journeys check',
+      { dev: false, setting: '1' },
+      ['en', 'lg', 'en-XA'],
+      ['en', 'lg'],
+    ],
+  ])('%s', (_, build, expected, receipts) => {
     expect(codes(languageOptions(build))).toEqual(expected);
+    // A receipt is never written in the pseudo-locale: the tenant's choice leaves it out.
+    expect(codes(receiptLanguageOptions(build))).toEqual(receipts);
     expect(buildLanguageFilter(build)).toEqual(
       expected.length > 1 ? { includeDraft: true, includeDev: true } : {},
     );

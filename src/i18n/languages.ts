@@ -55,14 +55,28 @@ export function buildLanguageFilter(build: LanguageBuild): LanguageFilter {
   return unfinished ? { includeDraft: true, includeDev: true } : {};
 }
 
-const THIS_BUILD: LanguageBuild = {
+// Read at each call, so a test can stand for a store build.
+const thisBuild = (): LanguageBuild => ({
   dev: typeof __DEV__ !== 'undefined' && __DEV__,
   setting: DEV_LANGUAGES_SETTING,
-};
+});
 
 /** What the settings picker offers, and which stored choice the start takes. */
-export function languageOptions(build: LanguageBuild = THIS_BUILD): Language[] {
+export function languageOptions(build: LanguageBuild = thisBuild()): Language[] {
   return availableLanguages(buildLanguageFilter(build));
+}
+
+/** The languages receipts, statements and reminders are written in; a receipt records one. */
+export const RECEIPT_LANGUAGES: readonly LanguageCode[] = ['en', 'lg'];
+
+/**
+ * The languages a tenant's papers can be set to in this build: the receipt languages it offers.
+ * English alone where drafts are not offered, so no choice is shown there.
+ */
+export function receiptLanguageOptions(build: LanguageBuild = thisBuild()): Language[] {
+  return languageOptions(build).filter((language) =>
+    RECEIPT_LANGUAGES.includes(language.code as LanguageCode),
+  );
 }
 
 /**

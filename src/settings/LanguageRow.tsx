@@ -1,7 +1,14 @@
 import { useState } from 'react';
 
 import { track, useSession } from '../api';
-import { LANGUAGES, currentLanguage, languageOptions, setAppLanguage, useT } from '../i18n';
+import {
+  LANGUAGES,
+  currentLanguage,
+  languageOptions,
+  receiptLanguageOptions,
+  setAppLanguage,
+  useT,
+} from '../i18n';
 import { PickerSheet, SettingsRow } from '../ui';
 import { changeLanguage } from './languageChoice';
 
@@ -18,6 +25,12 @@ export function LanguageRow() {
     label: language.nativeName,
   }));
 
+  // Tenants' languages are set only where there is more than one to choose from.
+  const hint =
+    receiptLanguageOptions().length > 1
+      ? t('settings.languageHint')
+      : t('settings.languageHintAppOnly');
+
   const pick = (code: string) => {
     void changeLanguage(code, current, { setAppLanguage, track, updateLanguage });
   };
@@ -33,7 +46,7 @@ export function LanguageRow() {
       <PickerSheet
         visible={open}
         title={t('settings.language')}
-        hint={t('settings.languageHint')}
+        hint={hint}
         options={options}
         value={current}
         onPick={pick}

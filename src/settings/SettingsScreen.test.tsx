@@ -139,6 +139,29 @@ test('picking the language already in use changes nothing and sends nothing', as
   expect(world.sent.filter(({ path }) => path === '/v1/me')).toEqual([]);
 });
 
+describe('the language hint', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const wasDev = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = wasDev;
+  });
+
+  test.each([
+    [
+      'a development build, which offers Luganda receipts',
+      true,
+      "The language of the app on this phone. Each tenant's receipts can use a different language; you set that per tenant.",
+    ],
+    ['a store build, which offers English alone', false, 'The language of the app on this phone.'],
+  ])('in %s promises only what the tenant screen offers', async (_, dev, hint) => {
+    global.__DEV__ = dev;
+    await showScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
+    expect(await screen.findByText(hint)).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toHaveLength(dev ? 3 : 1);
+  });
+});
+
 describe('the receipts group', () => {
   const more = { label: 'Buy receipts', run: jest.fn() };
   const bundles = [{ id: 'b50', name: '50 receipts', receipts: 50, priceUgx: 7000 }];

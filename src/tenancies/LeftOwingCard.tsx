@@ -2,14 +2,18 @@ import type { LeftOwing } from '../data';
 import { formatDate, useT } from '../i18n';
 import { Avatar, Card } from '../ui';
 import { formatUgx } from '../domain';
+import { canRemind } from './remind/canRemind';
+import { RemindRow } from './remind/RemindRow';
 
 export interface LeftOwingCardProps {
   item: LeftOwing;
   onPress: () => void;
+  /** Offers "Remind" for a tenant who can be reminded. */
+  onRemind?: (debt: LeftOwing) => void;
 }
 
 /** A tenant who moved out owing: who, where from, when they left and how much. */
-export function LeftOwingCard({ item, onPress }: LeftOwingCardProps) {
+export function LeftOwingCard({ item, onPress, onRemind }: LeftOwingCardProps) {
   const t = useT();
   return (
     <Card
@@ -25,6 +29,11 @@ export function LeftOwingCard({ item, onPress }: LeftOwingCardProps) {
       detailTone="owe"
       detailPlacement="below"
       onPress={onPress}
+      footer={
+        onRemind && canRemind(item) ? (
+          <RemindRow rent={item} onRemind={() => onRemind(item)} />
+        ) : null
+      }
     />
   );
 }

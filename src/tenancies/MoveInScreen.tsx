@@ -6,7 +6,7 @@ import { EVENTS, track } from '../api';
 import type { PaymentMethod } from '../contracts';
 import { useData, useQuery } from '../data';
 import { formatUgPhoneLocal, formatUgx, type Ugx } from '../domain';
-import { methodName, ruleMessage, useT } from '../i18n';
+import { DEFAULT_LANGUAGE, methodName, ruleMessage, useT } from '../i18n';
 import {
   AmountField,
   Body,
@@ -40,6 +40,7 @@ import {
   type PaidNow,
 } from './moveInChoices';
 import { useCredits, useIssuer } from '../receipts';
+import { TenantLanguageChoice } from './TenantLanguageChoice';
 
 type Errors = { name?: string; phone?: string; past?: string; rent?: string; other?: string };
 
@@ -61,6 +62,7 @@ export function MoveInScreen() {
   const [search, setSearch] = useState('');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  const [language, setLanguage] = useState<string>(DEFAULT_LANGUAGE);
   const [startDate, setStartDate] = useState(() => store.today());
   const [typedRent, setTypedRent] = useState<{ amount: Ugx | null } | null>(null);
   const [cycle, setCycle] = useState<Cycle>(1);
@@ -113,7 +115,9 @@ export function MoveInScreen() {
         ({ tenancyId } = await store.startTenancy({
           roomId: room.id,
           tenant:
-            isPast && pastId !== null ? { id: pastId } : { name: name.trim(), phone: phoneValue },
+            isPast && pastId !== null
+              ? { id: pastId }
+              : { name: name.trim(), phone: phoneValue, language },
           startDate,
           rent,
           cycleMonths: cycle,
@@ -229,6 +233,7 @@ export function MoveInScreen() {
               }}
               error={errors.phone}
             />
+            <TenantLanguageChoice value={language} onChange={setLanguage} />
           </>
         )}
         <DateField

@@ -27,6 +27,7 @@ import { useFiguresReady } from './RecordsArriving';
 import { canRemind } from './remind/canRemind';
 import { RemindRow } from './remind/RemindRow';
 import { useRemind } from './remind/useRemind';
+import { TenantLanguageChoice } from './TenantLanguageChoice';
 import {
   changedIdDetails,
   hasMoreDetails,
@@ -53,6 +54,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
   const { store, portfolioId } = useData();
   const [name, setName] = useState(tenant.name);
   const [phone, setPhone] = useState(tenant.phone ? formatUgPhoneLocal(tenant.phone) : '');
+  const [language, setLanguage] = useState(tenant.language);
   const [photo, setPhoto] = useState<EditablePhoto | null>(
     storedPhoto(tenant.photoId, tenant.photoLocalUri),
   );
@@ -80,7 +82,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
     (s) => (tenancyId && ready ? s.tenancyRent(tenancyId) : Promise.resolve(null)),
     [tenancyId, ready],
   );
-  const { dialog, remind } = useRemind();
+  const { dialog, remind, remindLeft } = useRemind();
 
   const save = async () => {
     setFormError(null);
@@ -97,6 +99,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
       const values: TenantValues = {
         name: name.trim(),
         phone: phoneValue,
+        language,
         photoId: await savePhoto(store, portfolioId, photo),
         idType,
         idNumber: idNumberOf(idNumber),
@@ -135,7 +138,11 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
             : t('tenant.noRoom')}
         </Body>
         {rent && canRemind(rent) ? <RemindRow rent={rent} onRemind={remind} /> : null}
-        <LeftOwingSection tenantId={tenant.id} />
+        <LeftOwingSection
+          tenantId={tenant.id}
+          onRemind={remindLeft}
+          remindedElsewhere={rent && canRemind(rent) ? rent.tenancyId : null}
+        />
         <Button
           variant="secondary"
           size="small"
@@ -156,6 +163,7 @@ function TenantForm({ tenant }: { tenant: TenantDetails }) {
           onChange={setPhone}
           error={errors.phone}
         />
+        <TenantLanguageChoice value={language} onChange={setLanguage} />
         <Pressable
           role="button"
           aria-expanded={open}

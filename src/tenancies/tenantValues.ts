@@ -32,6 +32,7 @@ export type TenantValues = Pick<
   TenantFields,
   | 'name'
   | 'phone'
+  | 'language'
   | 'photoId'
   | 'idType'
   | 'idNumber'

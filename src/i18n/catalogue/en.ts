@@ -560,6 +560,7 @@ export const en = {
     },
     languageHint:
       "The language of the app on this phone. Each tenant's receipts can use a different language; you set that per tenant.",
+    languageHintAppOnly: 'The language of the app on this phone.',
     newVersionReady: 'A new version is ready.',
     reload: 'Reload',
     recordsTitle: 'Your records',
@@ -720,6 +721,7 @@ export const en = {
     saved: 'Tenant saved',
     edit: 'Tenant details',
     leftOwing: 'Still owed from {{room}} · {{property}}',
+    language: 'Language of receipts and reminders',
     statement: {
       title: 'Statement',
       heading: 'Rent statement',
@@ -759,10 +761,17 @@ export const en = {
     smsFrom: 'Reminder from {{name}}: {{message}}',
     smsPlain: 'Reminder: {{message}}',
     smsPay: '{{message}} To pay: {{pay}}',
+    smsLeft: 'you still owe {{amount}} for {{place}}, since you left on {{date}}.',
+    smsLeftNoDate: 'you still owe {{amount}} for {{place}}.',
+    leftPlace: '{{room}}, {{property}}',
     whatsAppLate:
       'Hello {{tenant}}, a reminder that your rent of {{amount}} for {{room}}, {{property}} was due on {{date}} and is now {{late}}.',
     whatsAppDueToday:
       'Hello {{tenant}}, a reminder that your rent of {{amount}} for {{room}}, {{property}} is due today, {{date}}.',
+    whatsAppLeft:
+      'Hello {{tenant}}, a reminder that you still owe {{amount}} for {{room}}, {{property}}, since you left on {{date}}.',
+    whatsAppLeftNoDate:
+      'Hello {{tenant}}, a reminder that you still owe {{amount}} for {{room}}, {{property}}.',
     whatsAppPay: 'To pay: {{pay}}',
     whatsAppFrom: 'Thank you,\n{{name}}',
     whatsAppThanks: 'Thank you.',

@@ -69,6 +69,7 @@ describe('reminding a tenant who owes', () => {
       language: 'en',
       paymentLine: true,
       again: false,
+      left: false,
     });
     await screen.findByText('Reminded today');
     expect((await world.store.tenancyRent(john.tenancyId!))?.remindedOn).toBe('2024-03-05');

@@ -1,5 +1,13 @@
 import { PAYMENT_LINE_MAX_UNITS, analyzeSms, formatUgx, type RentStatus } from '../../domain';
-import { reminderSmsText, reminderWhatsAppText, type ReminderFacts } from './reminderMessages';
+import { formatDate, translatorFor } from '../../i18n';
+import {
+  leftReminderSmsText,
+  leftReminderWhatsAppText,
+  reminderSmsText,
+  reminderWhatsAppText,
+  type LeftReminderFacts,
+  type ReminderFacts,
+} from './reminderMessages';
 
 function owing(balance: number, daysOverdue: number, due = '2024-03-01'): RentStatus {
   return {
@@ -47,6 +55,11 @@ function facts(options: {
 const LONGEST_LINE = 'Pay MTN MoMo 0772 123 456 or Airtel 0752 123 456, S. Nakato.';
 const EXTENSION_LINE = 'MoMo [0772 123 456] | Airtel {0752 123 456} ~ €5 fee';
 
+// The values both kinds of reminder are tried with.
+const amounts = [50_000, 1_250_000, 999_999_999, 3_000_000_000_000];
+const lines = [null, 'MTN MoMo 0772 123 456, Sarah Nakato', LONGEST_LINE, EXTENSION_LINE];
+const rooms = ['Room 4', 'Shop 12, Ground floor, Kireka Main Block', 'Bedsitter ☀ 3'];
+
 describe('reminder SMS', () => {
   it('says who it is from, what is owed for which room, how late, and how to pay', () => {
     expect(reminderSmsText(facts({}))).toBe(
@@ -90,9 +103,6 @@ describe('reminder SMS', () => {
     'Kireka Homes 🏠',
     'N'.repeat(80),
   ];
-  const amounts = [50_000, 1_250_000, 999_999_999, 3_000_000_000_000];
-  const lines = [null, 'MTN MoMo 0772 123 456, Sarah Nakato', LONGEST_LINE, EXTENSION_LINE];
-  const rooms = ['Room 4', 'Shop 12, Ground floor, Kireka Main Block', 'Bedsitter ☀ 3'];
   const days = [0, 1, 5, 400];
 
   it.each(['en', 'lg', 'en-XA'])('always fits one GSM-7 message in %s', (language) => {
@@ -144,5 +154,98 @@ describe('reminder on WhatsApp', () => {
     expect(reminderWhatsAppText(facts({ business: null, line: null, daysLate: 0 }))).toBe(
       'Hello John Okello, a reminder that your rent of UGX 100,000 for Room 4, Kireka block is due today, 1 Mar 2024.\n\nThank you.',
     );
+  });
+});
+
+describe('reminder to a tenant who moved out owing', () => {
+  const LINE = 'MTN MoMo 0772 123 456, Sarah Nakato';
+
+  function left(options: {
+    language?: string;
+    endDate?: string | null;
+    balance?: number;
+    room?: string;
+    property?: string;
+  }): LeftReminderFacts {
+    return {
+      rent: {
+        tenantName: 'Peter Ssemwogerere',
+        tenantLanguage: options.language ?? 'en',
+        roomLabel: options.room ?? 'Room 2',
+        propertyName: options.property ?? 'Kireka Block',
+        status: owing(options.balance ?? 2_000_000, 40),
+        endDate: options.endDate === undefined ? '2024-04-20' : options.endDate,
+      },
+      business: 'Nakato Rentals',
+      paymentLine: LINE,
+    };
+  }
+
+  // Dates as the app writes them in each language ("20 Apu 2024" in Luganda).
+  it.each(['en', 'lg'])(
+    'in %s says what is still owed for which room and since when',
+    (language) => {
+      const date = formatDate(translatorFor(language), '2024-04-20');
+      expect(leftReminderSmsText(left({ language }))).toBe(
+        `Reminder from Nakato Rentals: you still owe UGX 2,000,000 for Room 2, Kireka Block, since you left on ${date}. To pay: ${LINE}`,
+      );
+      expect(leftReminderWhatsAppText(left({ language }))).toBe(
+        [
+          `Hello Peter Ssemwogerere, a reminder that you still owe UGX 2,000,000 for Room 2, Kireka Block, since you left on ${date}.`,
+          `To pay: ${LINE}`,
+          'Thank you,\nNakato Rentals',
+        ].join('\n\n'),
+      );
+    },
+  );
+
+  it('leaves out the leaving day of a tenancy whose room was removed while it ran', () => {
+    expect(leftReminderSmsText(left({ endDate: null }))).toBe(
+      `Reminder from Nakato Rentals: you still owe UGX 2,000,000 for Room 2, Kireka Block. To pay: ${LINE}`,
+    );
+    expect(leftReminderWhatsAppText(left({ endDate: null }))).toMatch(
+      /^Hello Peter Ssemwogerere, a reminder that you still owe UGX 2,000,000 for Room 2, Kireka Block\.\n\n/,
+    );
+  });
+
+  it.each([
+    // The longest names landlords write still go whole; the business name gives way first.
+    ['Room 12B', 'Bweyogerere Heights', LINE, null, null],
+    ['Shop 12, Ground floor', 'Kireka Block', LINE, null, null],
+    ['Shop 12, Ground floor', 'Bweyogerere Heights', null, 'from Nakato Rentals', null],
+    // With the longest payment line allowed, the end of the house name goes too.
+    ['Room 12B', 'Bweyogerere Heights', LONGEST_LINE, null, 'Room 12B, Bweyog'],
+  ])(
+    'for %j of %j fits one message, and says what was cut',
+    (room, property, line, from, cutPlace) => {
+      for (const language of ['en', 'lg']) {
+        const facts = left({ language, room, property, balance: 12_500_000 });
+        const sms = leftReminderSmsText({ ...facts, paymentLine: line });
+        expect(analyzeSms(sms)).toMatchObject({ encoding: 'gsm7', segments: 1 });
+        expect(sms.startsWith(from ? `Reminder ${from}: ` : 'Reminder: ')).toBe(true);
+        expect(sms).toContain(
+          `you still owe UGX 12,500,000 for ${cutPlace ?? `${room}, ${property}`}, since you left on `,
+        );
+        if (line) expect(sms.endsWith(`To pay: ${line}`)).toBe(true);
+        else expect(sms).not.toContain('To pay');
+      }
+    },
+  );
+
+  it.each(['en', 'lg', 'en-XA'])('always fits one GSM-7 message in %s', (language) => {
+    const misfits: string[] = [];
+    for (const balance of amounts)
+      for (const room of rooms)
+        for (const property of ['Kireka Block', 'K'.repeat(80), 'Nakawa 🏠 Flats'])
+          for (const endDate of ['2024-04-20', null])
+            for (const paymentLine of lines) {
+              const sms = leftReminderSmsText({
+                ...left({ language, balance, room, property, endDate }),
+                paymentLine,
+              });
+              const analysis = analyzeSms(sms);
+              if (analysis.encoding !== 'gsm7' || analysis.segments !== 1) misfits.push(sms);
+            }
+    expect(misfits).toEqual([]);
   });
 });

@@ -1,13 +1,38 @@
 import type { ReactElement } from 'react';
 
 import { useSession } from '../../api';
-import { useData, type TenancyRent } from '../../data';
+import { useData, type LeftOwing, type TenancyRent } from '../../data';
 import { useT } from '../../i18n';
 import { useDialog } from '../../ui';
-import { reminderSmsText, reminderWhatsAppText } from './reminderMessages';
+import {
+  leftReminderSmsText,
+  leftReminderWhatsAppText,
+  reminderSmsText,
+  reminderWhatsAppText,
+} from './reminderMessages';
 import { EVENTS, REMIND_SERVICES, type RemindServices } from './remindServices';
 
 export type RemindVia = 'sms' | 'whatsapp';
+
+/** The two texts of one kind of reminder, made when it is sent. */
+interface ReminderTexts<R> {
+  /** For a tenant who moved out, owing since. */
+  left: boolean;
+  sms: (facts: { rent: R; business: string | null; paymentLine: string | null }) => string;
+  whatsApp: (facts: { rent: R; business: string | null; paymentLine: string | null }) => string;
+}
+
+const CURRENT: ReminderTexts<TenancyRent> = {
+  left: false,
+  sms: reminderSmsText,
+  whatsApp: reminderWhatsAppText,
+};
+// A tenant who moved out is told what is still owed since they left, not how late the rent is.
+const LEFT: ReminderTexts<LeftOwing> = {
+  left: true,
+  sms: leftReminderSmsText,
+  whatsApp: leftReminderWhatsAppText,
+};
 
 /**
  * Reminding tenants from a screen: `remind` asks SMS or WhatsApp and opens that app with the
@@ -17,6 +42,8 @@ export type RemindVia = 'sms' | 'whatsapp';
 export function useRemind(services: RemindServices = REMIND_SERVICES): {
   dialog: ReactElement;
   remind: (rent: TenancyRent) => void;
+  /** The same for a tenant who moved out owing, with a text of its own. */
+  remindLeft: (debt: LeftOwing) => void;
 } {
   const t = useT();
   const { store } = useData();
@@ -31,7 +58,7 @@ export function useRemind(services: RemindServices = REMIND_SERVICES): {
       buttons: [{ label: t('common.ok'), style: 'cancel' }],
     });
 
-  const send = async (rent: TenancyRent, via: RemindVia) => {
+  const send = async <R extends TenancyRent>(rent: R, via: RemindVia, texts: ReminderTexts<R>) => {
     const phone = rent.tenantPhone;
     if (!phone) return;
     let paymentLine: string | null;
@@ -41,9 +68,9 @@ export function useRemind(services: RemindServices = REMIND_SERVICES): {
       const facts = { rent, business, paymentLine };
       if (via === 'sms') {
         if (!(await services.smsComposer.isAvailable())) return tell(rent, t('remind.noSms'));
-        await services.smsComposer.compose(phone, reminderSmsText(facts));
+        await services.smsComposer.compose(phone, texts.sms(facts));
       } else {
-        await services.openChat(phone, reminderWhatsAppText(facts));
+        await services.openChat(phone, texts.whatsApp(facts));
       }
     } catch (error) {
       console.warn('Reminding the tenant failed', error);
@@ -55,6 +82,7 @@ export function useRemind(services: RemindServices = REMIND_SERVICES): {
       language: rent.tenantLanguage,
       paymentLine: paymentLine !== null,
       again: rent.remindedOn !== null,
+      left: texts.left,
     });
     try {
       await store.noteTenantReminded(rent.tenancyId);
@@ -64,16 +92,20 @@ export function useRemind(services: RemindServices = REMIND_SERVICES): {
     }
   };
 
-  const remind = (rent: TenancyRent) =>
+  const choose = <R extends TenancyRent>(rent: R, texts: ReminderTexts<R>) =>
     ask({
       title: t('remind.title', { name: rent.tenantName }),
       message: t('remind.choose'),
       buttons: [
-        { label: t('remind.sms'), onPress: () => void send(rent, 'sms') },
-        { label: t('remind.whatsApp'), onPress: () => void send(rent, 'whatsapp') },
+        { label: t('remind.sms'), onPress: () => void send(rent, 'sms', texts) },
+        { label: t('remind.whatsApp'), onPress: () => void send(rent, 'whatsapp', texts) },
         { label: t('common.cancel'), style: 'cancel' },
       ],
     });
 
-  return { dialog, remind };
+  return {
+    dialog,
+    remind: (rent) => choose(rent, CURRENT),
+    remindLeft: (debt) => choose(debt, LEFT),
+  };
 }

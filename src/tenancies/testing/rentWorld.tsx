@@ -13,7 +13,7 @@ export async function rentWorld(
   // The catalogue is set up before the first screen draws, as at the app's start.
   initI18n();
   let now = new Date(iso);
-  const { store, Wrapper } = await memoryData({
+  const { db, store, Wrapper } = await memoryData({
     portfolioId: PORTFOLIO,
     now: () => new Date(now),
     ...options,
@@ -52,6 +52,7 @@ export async function rentWorld(
   }
 
   return {
+    db,
     store,
     Wrapper,
     letRoom,
