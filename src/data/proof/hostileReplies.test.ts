@@ -62,7 +62,7 @@ function withRow<T extends keyof PullResponse['rows']>(
   change: (row: Record<string, unknown>) => void,
 ): Edit {
   return (reply) => {
-    const row = reply.rows[table][0] as unknown as Record<string, unknown> | undefined;
+    const row = reply.rows[table]?.[0] as unknown as Record<string, unknown> | undefined;
     if (!row) throw new Error(`the pull carried no ${table}`);
     change(row);
     return reply;
