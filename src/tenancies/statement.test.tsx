@@ -58,15 +58,17 @@ describe('statementOf', () => {
     const [section] = sections;
     expect(
       section!.lines.map((line) =>
-        line.kind === 'rent'
-          ? ['rent', line.date, line.amount]
-          : [
-              'paid',
-              line.date,
-              line.amount,
-              line.voided,
-              line.covers.map((c) => `${c.start}${c.full ? '' : '~'}`),
-            ],
+        line.kind === 'opening'
+          ? ['opening', line.date]
+          : line.kind === 'rent'
+            ? ['rent', line.date, line.amount]
+            : [
+                'paid',
+                line.date,
+                line.amount,
+                line.voided,
+                line.covers.map((c) => `${c.start}${c.full ? '' : '~'}`),
+              ],
       ),
     ).toEqual([
       ['rent', '2024-01-15', 100_000],
