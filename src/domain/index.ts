@@ -103,3 +103,20 @@ export {
   type Snoozes,
 } from './reminderPlan';
 export { UTF8_BOM, csvField, csvText, type CsvValue } from './csv';
+export {
+  IMPORT_COLUMNS,
+  IMPORT_HEADERS,
+  MAX_IMPORT_ROWS,
+  checkTenantImport,
+  dateOrderOf,
+  importTemplate,
+  parseSheetDate,
+  type DateOrder,
+  type ImportCheck,
+  type ImportColumn,
+  type ImportContext,
+  type ImportCycle,
+  type ImportFileProblem,
+  type ImportProblem,
+  type ImportRow,
+} from './tenantImport';
