@@ -79,7 +79,7 @@ export type ImportProblem =
   | { field: 'rent' | 'owes'; kind: 'badAmount'; value: string }
   | { field: 'movedIn' | 'paidThrough'; kind: 'badDate'; value: string }
   | { field: 'movedIn'; kind: 'future' }
-  | { field: 'room'; kind: 'roomLet'; tenant: string | null }
+  | { field: 'room'; kind: 'roomLet'; tenant: string }
   | { field: 'room'; kind: 'roomTwice'; line: number }
   | { field: 'name'; kind: 'nameTwice'; line: number }
   | { field: 'name'; kind: 'livesHere'; room: string }
