@@ -70,10 +70,7 @@ test('a house already full of tenants comes in as things stand today, by hand an
   await seen(page, 'Okello John');
 
   // The other phone gets every figure as entered: what each owes, and no payment at all.
-  await page.waitForFunction(async () => {
-    const status = document.body.innerText;
-    return status.length > 0;
-  });
+  // The web app sends its changes as it saves them; the other phone asks until all have come.
   for (let i = 0; i < 20; i++) {
     await phone.engine.sync();
     if ((await phone.store.rooms(propertyId)).filter((r) => r.tenancyId).length === 3) break;
