@@ -132,6 +132,14 @@ describe('opening balance in the rent figures', () => {
     });
   });
 
+  it('counts as paid only the periods a "paid up to" day covers whole', () => {
+    // Refused where it is entered, but a stored one is read the cautious way.
+    const mid = terms(paidThrough('2026-12-31'), { startDate: '2025-01-15' });
+    const status = rentStatus(mid, [], ENTERED);
+    expect(status.paidThrough).toBe('2026-12-14');
+    expect(status.oldestUnpaid?.start).toBe('2026-12-15');
+  });
+
   it('keeps what a tenant who left still owes', () => {
     const left = terms(owes(450_000), { endDate: '2027-01-20' });
     const status = rentStatus(left, [pay('p1', 50_000)], '2027-06-01');

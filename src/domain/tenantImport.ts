@@ -240,8 +240,8 @@ function columnsOf(heading: readonly string[]): Map<ImportColumn, number> {
 }
 
 /** Reads the file and checks every row against the property and against the other rows. */
-export function checkTenantImport(fileText: string, context: ImportContext): ImportCheck {
-  const text = fileText.replace(/^\uFEFF/, '');
+export function checkTenantImport(text: string, context: ImportContext): ImportCheck {
+  // Papa drops the byte order mark Excel's "CSV UTF-8" begins with (papaparse.js, stripBom).
   const none = (fileProblem: ImportFileProblem): ImportCheck => ({
     fileProblem,
     missingColumns: [],
