@@ -43,6 +43,7 @@ export {
   lateLabel,
   methodName,
   nextDueText,
+  openingProblemText,
   paidForText,
   rentText,
 } from './rentTexts';

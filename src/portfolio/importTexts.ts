@@ -7,7 +7,7 @@ import {
   type ImportRow,
   type IsoDate,
 } from '../domain';
-import { formatDateText, rentText, type Translator } from '../i18n';
+import { formatDateText, openingProblemText, rentText, type Translator } from '../i18n';
 
 // A spreadsheet's rows in words: what each will be saved as, and what stops it.
 
@@ -37,16 +37,8 @@ export function problemText(t: Translator, problem: ImportProblem, row: ImportRo
     case 'bothOpening':
       return t('property.importBothOpening');
     case 'notPeriodEnd':
-      return problem.before === null || problem.after === null
-        ? t('tenancy.notPeriodEndFirst', {
-            after: formatDateText(t, problem.after ?? problem.before ?? ''),
-          })
-        : t('tenancy.notPeriodEnd', {
-            before: formatDateText(t, problem.before),
-            after: formatDateText(t, problem.after),
-          });
     case 'owesTooMuch':
-      return t('tenancy.owesTooMuch', { amount: formatUgx(problem.dueSinceStart) });
+      return openingProblemText(t, problem);
   }
 }
 

@@ -11,10 +11,9 @@ import {
   formatUgPhoneLocal,
   formatUgx,
   openingProblem,
-  type OpeningProblem,
   type Ugx,
 } from '../domain';
-import { formatDateText, methodName, ruleMessage, useT, type Translator } from '../i18n';
+import { formatDateText, methodName, openingProblemText, ruleMessage, useT } from '../i18n';
 import {
   AmountField,
   Body,
@@ -61,24 +60,6 @@ type Errors = {
   paidThrough?: string;
   owes?: string;
 };
-
-function openingProblemText(t: Translator, problem: OpeningProblem): string {
-  switch (problem.kind) {
-    case 'notPeriodEnd':
-      return problem.before === null || problem.after === null
-        ? t('tenancy.notPeriodEndFirst', {
-            after: formatDateText(t, problem.after ?? problem.before ?? ''),
-          })
-        : t('tenancy.notPeriodEnd', {
-            before: formatDateText(t, problem.before),
-            after: formatDateText(t, problem.after),
-          });
-    case 'owesTooMuch':
-      return t('tenancy.owesTooMuch', { amount: formatUgx(problem.dueSinceStart) });
-    case 'noAmount':
-      return t('common.invalidAmount');
-  }
-}
 
 /** Starts a tenancy in a vacant room, with the rent paid on the day and its receipt. */
 export function MoveInScreen() {
