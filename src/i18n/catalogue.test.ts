@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 848 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(848);
+  test('holds the 849 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(849);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(848);
+    expect(new Set(paths).size).toBe(849);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -29,7 +29,7 @@ describe('English catalogue', () => {
       ['property', 73],
       ['room', 31],
       ['listing', 74],
-      ['tenancy', 57],
+      ['tenancy', 58],
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],

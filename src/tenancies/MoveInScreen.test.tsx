@@ -206,6 +206,14 @@ describe('MoveInScreen', () => {
       expect(router.replace).not.toHaveBeenCalled();
     });
 
+    it('says what "nothing paid yet" leaves owing', async () => {
+      await backDated();
+      fireEvent.press(screen.getByRole('radio', { name: 'Nothing paid yet' }));
+      expect(
+        screen.getByText('They owe all the rent since moving in: UGX 300,000 today.'),
+      ).toBeTruthy();
+    });
+
     it('names the period ends around a day that ends none', async () => {
       const { world, roomId } = await backDated();
       pickPaidThrough('29 Feb 2024');

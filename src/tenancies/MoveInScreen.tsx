@@ -8,6 +8,7 @@ import { useData, useQuery } from '../data';
 import {
   addDays,
   beganPeriodsAgo,
+  dueBy,
   formatUgPhoneLocal,
   formatUgx,
   openingProblem,
@@ -342,6 +343,22 @@ export function MoveInScreen() {
             ) : null}
             {standing !== 'none' ? (
               <Body muted>{t('tenancy.standingNote', { date: formatDateText(t, today) })}</Body>
+            ) : rent !== null && rent > 0 ? (
+              <Body muted>
+                {t('tenancy.standingNoneHint', {
+                  amount: formatUgx(
+                    dueBy(
+                      {
+                        startDate,
+                        endDate: null,
+                        cycleMonths: cycle,
+                        rates: [{ effectiveFrom: startDate, amount: rent }],
+                      },
+                      today,
+                    ),
+                  ),
+                })}
+              </Body>
             ) : null}
           </>
         ) : (

@@ -501,6 +501,7 @@ export const en = {
     paidThroughHint: 'Rent is owed again from {{date}}.',
     owesLabel: 'Owes today (UGX)',
     standingNote: 'Kept as how things stood on {{date}}: no payment, no receipt.',
+    standingNoneHint: 'They owe all the rent since moving in: {{amount}} today.',
     notPeriodEnd: 'Pick the last day of a rent period, like {{before}} or {{after}}.',
     notPeriodEndFirst: 'Pick the last day of a rent period, like {{after}}.',
     owesTooMuch: "That's more than all the rent since they moved in ({{amount}}).",
