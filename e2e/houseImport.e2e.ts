@@ -64,6 +64,8 @@ test('a house already full of tenants comes in as things stand today, by hand an
   await seen(page, 'Room 1 is let to Sarah Nakato already.');
   await seen(page, 'Room 3 — Namubiru; Aisha');
   await screenshot(page, 'house-import-preview');
+  await page.getByText('Room 1 is let to Sarah Nakato already.').scrollIntoViewIfNeeded();
+  await screenshot(page, 'house-import-preview-mistakes');
   await page.getByRole('button', { name: 'Save 2 tenants' }).click();
   await seen(page, 'Saved 2 tenants.');
   await page.getByRole('button', { name: 'Done' }).click();

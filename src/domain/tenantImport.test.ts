@@ -71,7 +71,12 @@ describe('reading a house from a spreadsheet', () => {
       [5, 'Room 4', 'Ssemakula Peter', null, 250_000, 1, '2026-12-02', null, []],
     ]);
     // The empty room of that name is used; the others are made.
-    expect(rows.map((row) => row.roomId)).toEqual(['room-1', null, null, null]);
+    expect(rows.map((row) => [row.roomId, row.newRoom])).toEqual([
+      ['room-1', false],
+      [null, true],
+      [null, true],
+      [null, true],
+    ]);
   });
 
   it('reads LibreOffice with semicolons, LF, spaced thousands and "owes 0" as paid up to now', () => {

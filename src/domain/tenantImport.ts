@@ -98,8 +98,10 @@ export interface ImportRow {
   cycle: ImportCycle | null;
   startDate: IsoDate | null;
   opening: OpeningBalance | null;
-  /** The room of this property it moves into, or null when the import makes the room. */
+  /** The empty room of this property it moves into; null when there is none of that name. */
   roomId: string | null;
+  /** No room of the property has that name: the import makes it. */
+  newRoom: boolean;
   problems: ImportProblem[];
 }
 
@@ -340,6 +342,7 @@ function checkRow(
     startDate,
     opening,
     roomId: existing && existing.tenantName === null ? existing.id : null,
+    newRoom: existing === undefined,
     problems,
   };
 }

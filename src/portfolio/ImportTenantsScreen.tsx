@@ -187,8 +187,11 @@ export function ImportTenantsScreen() {
               <Text style={[styles.muted, { color: colors.muted }]}>
                 {[
                   t('property.importLine', { line: row.line }),
-                  row.roomId === null ? t('property.importNewRoom') : t('property.importEmptyRoom'),
-                ].join(' · ')}
+                  row.newRoom ? t('property.importNewRoom') : null,
+                  row.roomId !== null ? t('property.importEmptyRoom') : null,
+                ]
+                  .filter((part) => part !== null)
+                  .join(' · ')}
               </Text>
               <Text style={[styles.title, { color: colors.text }]}>
                 {[row.room, row.name].filter((part) => part !== '').join(' — ')}

@@ -91,6 +91,7 @@ describe('ImportTenantsScreen', () => {
       'Unknown cycle “Fortnightly”: write Month, 3 months, 6 months or Year.',
       '“+254 712 345 678” is not a Ugandan mobile number.',
       'Room 9 is let to Musoke Ben already.',
+      'Line 4',
       'This tenant is on line 2 too.',
       'Rent “four hundred” is not an amount in shillings.',
       'Moved in “31/02/2026” is not a date. Write it like 15/03/2024.',
