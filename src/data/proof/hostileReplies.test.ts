@@ -104,6 +104,17 @@ const PULL_CASES: [string, (real: string) => string][] = [
   ['hasMore missing', pullEdit(({ rows, cursors }) => ({ rows, cursors }))],
   ['truncated JSON', (real) => real.slice(0, Math.floor(real.length * 0.7))],
   [
+    'an opening balance of a kind the phone does not know',
+    pullEdit((reply) => {
+      const tenancy = reply.rows.tenancies[0];
+      if (!tenancy) throw new Error('the pull carried no tenancies');
+      const { id, portfolioId, version } = tenancy;
+      const opening = { kind: 'paidUpTo', asOf: '2025-01-01' };
+      const row = { id, portfolioId, version, archivedAt: null, tenancyId: id, opening };
+      return { ...reply, rows: { ...reply.rows, openingBalances: [row] } };
+    }),
+  ],
+  [
     'an unknown table',
     pullEdit((reply) => ({ ...reply, rows: { ...reply.rows, leases: reply.rows.tenancies } })),
   ],
