@@ -367,6 +367,12 @@ CREATE UNIQUE INDEX listing_web_views_visitor ON listing_web_views (room_id, vis
   WHERE visitor IS NOT NULL;
 `;
 
+// How a tenancy entered after it began stood that day, as the change carried it (JSON); it goes
+// out as an opening balance row with the tenancy.
+const OPENING_BALANCES = `
+ALTER TABLE tenancies ADD COLUMN opening TEXT;
+`;
+
 export const MIGRATIONS: readonly string[] = [
   ACCOUNTS,
   SYNC,
@@ -377,4 +383,5 @@ export const MIGRATIONS: readonly string[] = [
   REFRESH_GRACE,
   RECEIPT_CODE_PREFIXES,
   ABUSE_BOUNDS,
+  OPENING_BALANCES,
 ];

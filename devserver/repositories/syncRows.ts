@@ -62,6 +62,7 @@ const COLUMNS: Record<SyncTableName, ReadonlySet<string>> = {
     'due_day',
     'deposit_amount',
     'status',
+    'opening',
     'archived_at',
     'version',
   ]),
@@ -177,6 +178,8 @@ export interface TenancyRecord {
   due_day: number;
   deposit_amount: number;
   status: 'active' | 'ended';
+  /** JSON of the opening balance, for a tenancy entered after it began. */
+  opening: string | null;
   archived_at: string | null;
   version: number;
 }

@@ -7,6 +7,10 @@ function recordDates(m: Mutation): string[] {
   switch (m.type) {
     case 'tenancy.start':
       return [m.startDate];
+    case 'tenancy.startWithBalance':
+      return m.opening.kind === 'paidThrough'
+        ? [m.startDate, m.opening.asOf, m.opening.paidThrough]
+        : [m.startDate, m.opening.asOf];
     case 'tenancy.end':
       return [m.endDate];
     case 'rentRate.add':

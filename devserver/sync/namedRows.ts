@@ -17,6 +17,7 @@ function rowsNamedBy(db: ServerDb, m: Mutation): Named {
     case 'tenant.archive':
       return [['tenants', m.id]];
     case 'tenancy.start':
+    case 'tenancy.startWithBalance':
       // The phone takes the room off the list; the room differs only while the server lists it.
       return [
         ['tenancies', m.id],

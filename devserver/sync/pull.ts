@@ -5,6 +5,7 @@ import { changedRowCount, changedRows, type ChangedRow } from '../repositories/p
 import { membershipsOf } from '../repositories/portfolios';
 import { rowsByIds, type SyncTableName } from '../repositories/syncRows';
 import {
+  openingBalanceRow,
   paymentRow,
   propertyRow,
   receiptRow,
@@ -35,7 +36,12 @@ function fillRows(app: App, rows: SyncRows, changed: readonly ChangedRow[]): voi
   rows.properties.push(...rowsByIds(db, 'properties', ids('properties')).map(propertyRow));
   rows.rooms.push(...rowsByIds(db, 'rooms', ids('rooms')).map(roomRow));
   rows.tenants.push(...rowsByIds(db, 'tenants', ids('tenants')).map(tenantRow));
-  rows.tenancies.push(...rowsByIds(db, 'tenancies', ids('tenancies')).map(tenancyRow));
+  const tenancies = rowsByIds(db, 'tenancies', ids('tenancies'));
+  rows.tenancies.push(...tenancies.map(tenancyRow));
+  // Only on a page that holds one: a phone that does not know the table refuses the page, which
+  // must not stop phones of portfolios that never entered an opening balance.
+  const openings = tenancies.flatMap((t) => openingBalanceRow(t) ?? []);
+  if (openings.length > 0) rows.openingBalances = openings;
   rows.rentRates.push(...rowsByIds(db, 'rent_rates', ids('rent_rates')).map(rentRateRow));
   rows.payments.push(...rowsByIds(db, 'payments', ids('payments')).map(paymentRow));
   rows.receipts.push(...rowsByIds(db, 'receipts', ids('receipts')).map(receiptRow));

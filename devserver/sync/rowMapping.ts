@@ -2,6 +2,7 @@ import type {
   HouseFeature,
   HouseType,
   ListingAudience,
+  OpeningBalanceRow,
   PaymentMethod,
   PaymentRow,
   PropertyRow,
@@ -94,6 +95,16 @@ export function tenancyRow(r: TenancyRecord): TenancyRow {
     dueDay: r.due_day,
     depositAmount: r.deposit_amount,
     status: r.status,
+  };
+}
+
+/** The tenancy's opening balance as a row of its own, sent with it; none for most tenancies. */
+export function openingBalanceRow(r: TenancyRecord): OpeningBalanceRow | null {
+  if (r.opening === null) return null;
+  return {
+    ...common(r),
+    tenancyId: r.id,
+    opening: JSON.parse(r.opening) as OpeningBalanceRow['opening'],
   };
 }
 

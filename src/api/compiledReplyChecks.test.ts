@@ -115,6 +115,14 @@ const tenancy = fc.record({
   status: fc.constantFrom('active', 'ended'),
 });
 const rentRate = fc.record({ ...common, tenancyId: id, effectiveFrom: date, amount: int });
+const openingBalance = fc.record({
+  ...common,
+  tenancyId: id,
+  opening: fc.oneof(
+    fc.record({ kind: fc.constant('paidThrough'), asOf: date, paidThrough: date }),
+    fc.record({ kind: fc.constant('owes'), asOf: date, amount: fc.integer({ min: 1 }) }),
+  ),
+});
 const payment = fc.record({
   ...common,
   tenancyId: id,
@@ -185,6 +193,7 @@ const rowArbitraries = {
   rooms: room,
   tenants: tenant,
   tenancies: tenancy,
+  openingBalances: openingBalance,
   rentRates: rentRate,
   payments: payment,
   receipts: receipt,

@@ -91,7 +91,7 @@ export function checkedPullReply(value: unknown): PullResponse {
   const reply = checked<PullResponse>('pull', PullResponseSchema, value);
   const portfolios = new Set(Object.keys(reply.cursors));
   for (const table of SYNC_TABLES) {
-    for (const row of reply.rows[table]) {
+    for (const row of reply.rows[table] ?? []) {
       if (!portfolios.has(row.portfolioId)) {
         throw new InvalidReplyError(
           `The server's pull reply has ${table} of a portfolio it does not page: ${row.portfolioId}`,

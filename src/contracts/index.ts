@@ -7,6 +7,7 @@ export * from './ugPhone';
 export * from './syncEnums';
 export * from './syncConstants';
 export * from './receiptSnapshot';
+export * from './openingBalance';
 export * from './rows';
 export * from './fieldSets';
 export * from './mutations';

@@ -6,6 +6,7 @@ import {
   TenancyFieldsSchema,
   TenantFieldsSchema,
 } from './fieldSets';
+import { OpeningBalanceSchema } from './openingBalance';
 import { ReceiptSnapshotSchema } from './receiptSnapshot';
 import {
   LowerCaseIdSchema,
@@ -81,6 +82,16 @@ export const TenancyStartMutationSchema = z.object({
   }),
 });
 
+/**
+ * A tenancy that began before it was entered, with how it stood that day. A change of its own, so
+ * that a server which does not know opening balances refuses the whole move-in rather than keep
+ * the tenancy and drop the balance.
+ */
+export const TenancyStartWithBalanceMutationSchema = TenancyStartMutationSchema.extend({
+  type: z.literal('tenancy.startWithBalance'),
+  opening: OpeningBalanceSchema,
+});
+
 export const TenancyUpdateMutationSchema = z.object({
   ...changeFields,
   type: z.literal('tenancy.update'),
@@ -150,6 +161,7 @@ export const MutationSchema = z.discriminatedUnion('type', [
   TenantSaveMutationSchema,
   TenantArchiveMutationSchema,
   TenancyStartMutationSchema,
+  TenancyStartWithBalanceMutationSchema,
   TenancyUpdateMutationSchema,
   TenancyEndMutationSchema,
   RentRateAddMutationSchema,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { OpeningBalanceValueSchema } from './openingBalance';
 import { ReceiptSnapshotSchema } from './receiptSnapshot';
 import { IdentifierSchema, IsoDateSchema, ReceiptCodeSchema } from './scalars';
 import {
@@ -76,6 +77,18 @@ export const TenancyRowSchema = z.object({
 });
 export type TenancyRow = z.infer<typeof TenancyRowSchema>;
 
+/**
+ * A tenancy's opening balance, one row per tenancy (its id is the tenancy's), sent with the
+ * tenancy. A table of its own: a phone that does not know it refuses the page instead of showing
+ * the tenant owing every period since moving in.
+ */
+export const OpeningBalanceRowSchema = z.object({
+  ...rowFields,
+  tenancyId: IdentifierSchema,
+  opening: OpeningBalanceValueSchema,
+});
+export type OpeningBalanceRow = z.infer<typeof OpeningBalanceRowSchema>;
+
 export const RentRateRowSchema = z.object({
   ...rowFields,
   tenancyId: IdentifierSchema,
@@ -115,6 +128,8 @@ export const SyncRowsSchema = z.object({
   rooms: z.array(RoomRowSchema),
   tenants: z.array(TenantRowSchema),
   tenancies: z.array(TenancyRowSchema),
+  /** Left out by servers without opening balances, and by any server on a page holding none. */
+  openingBalances: z.array(OpeningBalanceRowSchema).optional(),
   rentRates: z.array(RentRateRowSchema),
   payments: z.array(PaymentRowSchema),
   receipts: z.array(ReceiptRowSchema),

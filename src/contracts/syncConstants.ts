@@ -10,6 +10,7 @@ export const SYNC_TABLES = [
   'rooms',
   'tenants',
   'tenancies',
+  'openingBalances',
   'rentRates',
   'payments',
   'receipts',

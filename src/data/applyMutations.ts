@@ -91,12 +91,14 @@ export async function applyLocal(db: SqlExecutor, mutation: Mutation, now: strin
     case 'tenant.archive':
       await archive(db, 'tenants', mutation.id, now);
       return;
-    case 'tenancy.start': {
+    case 'tenancy.start':
+    case 'tenancy.startWithBalance': {
       if (await exists(db, 'tenancies', mutation.id)) return;
       const portfolioId = await portfolioOf(db, 'rooms', mutation.roomId);
       if (portfolioId === null) return;
+      const opening = mutation.type === 'tenancy.startWithBalance' ? mutation.opening : null;
       await db.run(
-        "INSERT INTO tenancies (id, portfolio_id, room_id, tenant_id, start_date, cycle_months, due_day, deposit_amount, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active')",
+        "INSERT INTO tenancies (id, portfolio_id, room_id, tenant_id, start_date, cycle_months, due_day, deposit_amount, status, opening) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', ?)",
         [
           mutation.id,
           portfolioId,
@@ -106,6 +108,7 @@ export async function applyLocal(db: SqlExecutor, mutation: Mutation, now: strin
           mutation.cycleMonths,
           dayOfMonth(mutation.startDate),
           mutation.depositAmount,
+          opening === null ? null : JSON.stringify(opening),
         ],
       );
       await db.run(
@@ -335,6 +338,23 @@ export async function applyServerRows(db: SqlExecutor, rows: SyncRows): Promise<
       table,
       list.map((row) => rowRecords[table](row as Loose)),
     );
+    if (key === 'tenancies') await applyOpeningBalances(db, rows.openingBalances ?? []);
+  }
+}
+
+/**
+ * An opening balance row is kept on its tenancy; the server sends it on every page that carries
+ * the tenancy, after it. An archived one no longer counts.
+ */
+async function applyOpeningBalances(
+  db: SqlExecutor,
+  rows: NonNullable<SyncRows['openingBalances']>,
+): Promise<void> {
+  for (const row of rows) {
+    await db.run('UPDATE tenancies SET opening = ? WHERE id = ?', [
+      row.archivedAt === null ? JSON.stringify(row.opening) : null,
+      row.tenancyId,
+    ]);
   }
 }
 
@@ -353,6 +373,7 @@ export async function removeUnsyncedRows(db: SqlExecutor, mutation: Mutation): P
     case 'tenant.save':
       return remove('tenants', mutation.id);
     case 'tenancy.start':
+    case 'tenancy.startWithBalance':
       await remove('rent_rates', mutation.rent.id);
       return remove('tenancies', mutation.id);
     case 'rentRate.add':

@@ -1,4 +1,5 @@
 import type { RejectReason } from '../contracts';
+import type { OpeningProblem } from '../domain';
 
 /**
  * A command the phone refuses by itself. Its message is the reason, so a refusal on the phone and
@@ -38,5 +39,16 @@ export class StorageFullError extends Error {
   constructor(options?: { cause?: unknown }) {
     super("The phone's storage is full.", options);
     this.name = 'StorageFullError';
+  }
+}
+
+/** An opening balance that cannot stand for the tenancy it opens; the form names the problem. */
+export class OpeningBalanceError extends Error {
+  readonly problem: OpeningProblem;
+
+  constructor(problem: OpeningProblem) {
+    super(`The opening balance cannot stand: ${problem.kind}`);
+    this.name = 'OpeningBalanceError';
+    this.problem = problem;
   }
 }

@@ -11,6 +11,7 @@ export {
   LocalDataDamagedError,
   LocalDataHeldError,
   LocalRuleError,
+  OpeningBalanceError,
   StorageFullError,
 } from './errors';
 export {

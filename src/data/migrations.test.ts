@@ -62,6 +62,7 @@ const SCHEMA: Record<string, string[]> = {
     "status TEXT 1 'active' 0",
     'archived_at TEXT 0 - 0',
     'version INTEGER 0 - 0',
+    'opening TEXT 0 - 0',
   ],
   rent_rates: [
     'id TEXT 0 - 1',

@@ -196,6 +196,11 @@ export const MIGRATIONS: readonly string[] = [
   WHERE meta.key = 'cursors' AND json_valid(meta.value) AND json_type(meta.value) = 'object'
     AND meta.value <> '{}'
   `,
+  // 13: how a tenancy entered after it began stood that day (JSON of the contract's opening
+  // balance), written by its own change and its own pull rows; null for every tenancy before.
+  `
+  ALTER TABLE tenancies ADD COLUMN opening TEXT
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

@@ -27,6 +27,7 @@ export {
   type Allocation,
   type CoveredPeriod,
   type NextDue,
+  type OpeningBalance,
   type RentPayment,
   type RentPeriod,
   type RentRate,
@@ -44,6 +45,14 @@ export {
 } from './recordDates';
 export { allocate, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
+export {
+  beganPeriodsAgo,
+  dueBy,
+  openingProblem,
+  openingSettled,
+  periodEndsAround,
+  type OpeningProblem,
+} from './openingBalance';
 export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './rentAhead';
 export { periodsCoveredBy } from './periodsCovered';
 export { splitCollected, type MonthCollection } from './monthCollection';
@@ -94,3 +103,20 @@ export {
   type Snoozes,
 } from './reminderPlan';
 export { UTF8_BOM, csvField, csvText, type CsvValue } from './csv';
+export {
+  IMPORT_COLUMNS,
+  IMPORT_HEADERS,
+  MAX_IMPORT_ROWS,
+  checkTenantImport,
+  dateOrderOf,
+  importTemplate,
+  parseSheetDate,
+  type DateOrder,
+  type ImportCheck,
+  type ImportColumn,
+  type ImportContext,
+  type ImportCycle,
+  type ImportFileProblem,
+  type ImportProblem,
+  type ImportRow,
+} from './tenantImport';

@@ -1,16 +1,18 @@
+import { openingSettled } from './openingBalance';
 import { PeriodCursor, lastStartKey } from './rentPeriods';
 import { MAX_PERIODS, type CoveredPeriod, type RentPayment, type TenancyTerms } from './rentTypes';
 
 /**
  * The periods one payment paid for. Payments come in the store's order (day paid, then time
  * recorded); earlier ones fill periods first, oldest first, so the result starts where they end.
+ * Rent an opening balance settled counts as paid before them all.
  */
 export function periodsCoveredBy(
   terms: TenancyTerms,
   payments: readonly RentPayment[],
   paymentId: string,
 ): CoveredPeriod[] {
-  let earlier = 0;
+  let earlier = openingSettled(terms, terms.opening);
   let money = 0;
   let found = false;
   for (const payment of payments) {

@@ -351,6 +351,7 @@ function literalStatus(terms: TenancyTerms, payments: RentPayment[], asOf: strin
     asOf,
     totalDue,
     totalPaid,
+    openingSettled: 0,
     balance: totalDue - totalPaid,
     periods: allocated,
     oldestUnpaid,

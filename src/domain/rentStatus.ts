@@ -1,5 +1,6 @@
 import { daysBetween, type IsoDate } from './dates';
 import type { Ugx } from './money';
+import { openingSettled } from './openingBalance';
 import { PeriodCursor, lastStartKey } from './rentPeriods';
 import {
   MAX_PERIODS,
@@ -20,7 +21,8 @@ function totalPaidOf(payments: readonly RentPayment[]): Ugx {
 
 /**
  * Where a tenancy stands on `asOf`: rent falls due in full on the first day of each period, and
- * all payments are one pool that pays periods oldest first; what is left pays future periods.
+ * all payments are one pool that pays periods oldest first; what is left pays future periods. An
+ * opening balance joins the pool ahead of every payment, as rent settled before the records.
  */
 export function rentStatus(
   terms: TenancyTerms,
@@ -28,10 +30,11 @@ export function rentStatus(
   asOf: IsoDate,
 ): RentStatus {
   const totalPaid = totalPaidOf(payments);
+  const settled = openingSettled(terms, terms.opening);
   const cursor = new PeriodCursor(terms);
   const periods: AllocatedPeriod[] = [];
   let totalDue = 0;
-  let credit = totalPaid;
+  let credit = totalPaid + settled;
   let oldestUnpaid: AllocatedPeriod | null = null;
   let paidThrough: IsoDate | null = null;
   let ended = false;
@@ -82,7 +85,8 @@ export function rentStatus(
     asOf,
     totalDue,
     totalPaid,
-    balance: totalDue - totalPaid,
+    openingSettled: settled,
+    balance: totalDue - totalPaid - settled,
     periods,
     oldestUnpaid,
     daysOverdue: oldestUnpaid === null ? 0 : Math.max(0, daysBetween(oldestUnpaid.start, asOf)),

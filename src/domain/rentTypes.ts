@@ -10,11 +10,21 @@ export interface RentRate {
   amount: Ugx;
 }
 
+/**
+ * How a tenancy stood when it was entered after it began: rent paid up to a period's end, or an
+ * amount owed on the day it was entered. It is not money received: no payment, no receipt.
+ */
+export type OpeningBalance =
+  | { kind: 'paidThrough'; asOf: IsoDate; paidThrough: IsoDate }
+  | { kind: 'owes'; asOf: IsoDate; amount: Ugx };
+
 export interface TenancyTerms {
   startDate: IsoDate;
   endDate: IsoDate | null;
   cycleMonths: number;
   rates: readonly RentRate[];
+  /** Absent or null for a tenancy recorded from its first day. */
+  opening?: OpeningBalance | null;
 }
 
 export interface RentPayment {
@@ -51,6 +61,8 @@ export interface RentStatus {
   asOf: IsoDate;
   totalDue: Ugx;
   totalPaid: Ugx;
+  /** The rent the opening balance counts as settled before the records begin; 0 without one. */
+  openingSettled: Ugx;
   /** Positive: owed now. Negative: paid in advance. */
   balance: Ugx;
   periods: AllocatedPeriod[];

@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 799 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(799);
+  test('holds the 856 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(856);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(799);
+    expect(new Set(paths).size).toBe(856);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -26,10 +26,10 @@ describe('English catalogue', () => {
       ['rent', 39],
       ['payment', 33],
       ['photo', 7],
-      ['property', 30],
+      ['property', 73],
       ['room', 31],
       ['listing', 74],
-      ['tenancy', 46],
+      ['tenancy', 58],
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
@@ -39,7 +39,7 @@ describe('English catalogue', () => {
       ['receipt', 52],
       ['credits', 12],
       ['topUp', 21],
-      ['tenant', 48],
+      ['tenant', 50],
       ['remind', 33],
       ['reminders', 54],
       ['notifications', 12],
@@ -83,6 +83,8 @@ describe('English catalogue', () => {
         'rent.leftOwingCount',
         'property.roomsCount',
         'property.countTitle',
+        'property.importSave',
+        'property.importSaved',
         'property.occupancy',
         'listing.listedDays',
         'tenancy.paidNowMonths',

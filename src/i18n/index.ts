@@ -45,6 +45,7 @@ export {
   lateLabel,
   methodName,
   nextDueText,
+  openingProblemText,
   paidForText,
   rentText,
 } from './rentTexts';

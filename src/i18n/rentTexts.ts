@@ -7,6 +7,7 @@ import {
   todayInKampala,
   type IsoDate,
   type MonthSpan,
+  type OpeningProblem,
   type RentStatus,
   type Ugx,
 } from '../domain';
@@ -104,4 +105,23 @@ export function nextDueText(
 /** The name of a payment method in the translator's language. */
 export function methodName(t: Translator, method: PaymentMethod): string {
   return t(`payment.methods.${method}`);
+}
+
+/** Why an opening balance cannot stand, in words: on the move-in form and an imported row. */
+export function openingProblemText(t: Translator, problem: OpeningProblem): string {
+  switch (problem.kind) {
+    case 'notPeriodEnd':
+      return problem.before === null || problem.after === null
+        ? t('tenancy.notPeriodEndFirst', {
+            after: formatDateText(t, problem.after ?? problem.before ?? ''),
+          })
+        : t('tenancy.notPeriodEnd', {
+            before: formatDateText(t, problem.before),
+            after: formatDateText(t, problem.after),
+          });
+    case 'owesTooMuch':
+      return t('tenancy.owesTooMuch', { amount: formatUgx(problem.dueSinceStart) });
+    case 'noAmount':
+      return t('common.invalidAmount');
+  }
 }

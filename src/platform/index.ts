@@ -70,6 +70,13 @@ export type { ShareFileOptions, ShareSheet } from './shareSheet.types';
 export { shareSheet } from './shareSheet';
 export type { FileExport, TextFileOptions } from './fileExport.types';
 export { fileExport } from './fileExport';
+export {
+  MAX_PICKED_TEXT_BYTES,
+  PickedFileTooLargeError,
+  type PickedTextFile,
+  type TextFilePicker,
+} from './textFilePicker.types';
+export { textFilePicker } from './textFilePicker';
 export { smsLink, type SmsComposer } from './smsComposer.types';
 export { smsComposer } from './smsComposer';
 export type { Clipboard } from './clipboard.types';

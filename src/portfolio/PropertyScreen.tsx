@@ -1,11 +1,12 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useQuery } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
 import { RecordsArriving } from '../tenancies';
-import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen } from '../ui';
+import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen, space } from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { SEARCH_ABOVE, filterRooms, searchKey } from './listFilters';
 import { roomCardFacts } from './roomCard';
@@ -104,13 +105,25 @@ export function PropertyScreen() {
           ) : undefined
         }
         footer={
-          <Button
-            icon="add"
-            label={t('room.add')}
-            onPress={() => router.push({ pathname: '/room/new', params: { propertyId: id } })}
-          />
+          <View style={styles.footer}>
+            <Button
+              icon="add"
+              label={t('room.add')}
+              onPress={() => router.push({ pathname: '/room/new', params: { propertyId: id } })}
+            />
+            <Button
+              icon="document-outline"
+              variant="secondary"
+              label={t('property.importTitle')}
+              onPress={() => router.push({ pathname: '/property/[id]/import', params: { id } })}
+            />
+          </View>
         }
       />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  footer: { gap: space.sm },
+});

@@ -4,6 +4,7 @@ export { PropertiesScreen, occupancyPill } from './PropertiesScreen';
 export { PropertyScreen } from './PropertyScreen';
 export { NewPropertyScreen } from './NewPropertyScreen';
 export { EditPropertyScreen } from './EditPropertyScreen';
+export { ImportTenantsScreen } from './ImportTenantsScreen';
 export { PropertyForm, type PropertyFormProps, type PropertyFormValues } from './PropertyForm';
 export { RoomScreen } from './RoomScreen';
 export { NewRoomScreen } from './NewRoomScreen';

@@ -6,6 +6,7 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['property/new', 'property.newTitle'],
   ['property/[id]/index', null],
   ['property/[id]/edit', 'property.editTitle'],
+  ['property/[id]/import', 'property.importTitle'],
   ['room/new', 'room.newTitle'],
   ['room/[id]/index', null],
   ['room/[id]/edit', 'room.editTitle'],

@@ -170,4 +170,77 @@ describe('MoveInScreen', () => {
     await open(world, roomId);
     expect(screen.queryByRole('radio', { name: 'Past tenant' })).toBeNull();
   });
+
+  describe('a tenant who moved in before this month', () => {
+    // Moved in on 15 Jan 2024; today is 5 Mar 2024, so the second period began on 15 Feb.
+    async function backDated() {
+      const { world, roomId } = await vacantRoom();
+      await open(world, roomId);
+      fireEvent.changeText(screen.getByLabelText("Tenant's name"), 'Sarah Nakato');
+      fireEvent.press(screen.getByRole('button', { name: /^Moved in on, / }));
+      fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+      fireEvent.press(screen.getByRole('button', { name: '15 Jan 2024' }));
+      return { world, roomId };
+    }
+    const pickPaidThrough = (day: string) => {
+      fireEvent.press(screen.getByRole('button', { name: /^Rent paid up to, / }));
+      fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+      fireEvent.press(screen.getByRole('button', { name: day }));
+    };
+
+    it('asks how things stand instead of what was paid, and records no payment', async () => {
+      const { world, roomId } = await backDated();
+      expect(screen.queryByText('Paid now')).toBeNull();
+      expect(screen.getByRole('radio', { name: 'Paid up to' })).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Rent paid up to, 14 Mar 2024' })).toBeTruthy();
+      pickPaidThrough('14 Feb 2024');
+      expect(screen.getByText('Rent is owed again from 15 Feb 2024.')).toBeTruthy();
+      await press('Move tenant in');
+      const tenancyId = (await tenancyOf(world, roomId))!;
+      expect(await world.store.payments(tenancyId)).toEqual([]);
+      const rent = await world.store.tenancyRent(tenancyId);
+      expect(rent?.status).toMatchObject({ balance: 150_000, paidThrough: '2024-02-14' });
+      expect(rent?.status.oldestUnpaid?.start).toBe('2024-02-15');
+      expect(router.back).toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
+    });
+
+    it('says what "nothing paid yet" leaves owing', async () => {
+      await backDated();
+      fireEvent.press(screen.getByRole('radio', { name: 'Nothing paid yet' }));
+      expect(
+        screen.getByText('They owe all the rent since moving in: UGX 300,000 today.'),
+      ).toBeTruthy();
+    });
+
+    it('names the period ends around a day that ends none', async () => {
+      const { world, roomId } = await backDated();
+      pickPaidThrough('29 Feb 2024');
+      await press('Move tenant in');
+      expect(
+        screen.getByText('Pick the last day of a rent period, like 14 Feb 2024 or 14 Mar 2024.'),
+      ).toBeTruthy();
+      expect(await tenancyOf(world, roomId)).toBeNull();
+    });
+
+    it('takes what is owed today, but not more than all the rent since moving in', async () => {
+      const { world, roomId } = await backDated();
+      fireEvent.press(screen.getByRole('radio', { name: 'Owes today' }));
+      fireEvent.changeText(screen.getByLabelText('Owes today (UGX)'), '1000000');
+      await press('Move tenant in');
+      expect(
+        screen.getByText("That's more than all the rent since they moved in (UGX 300,000)."),
+      ).toBeTruthy();
+      expect(await tenancyOf(world, roomId)).toBeNull();
+      fireEvent.changeText(screen.getByLabelText('Owes today (UGX)'), '200000');
+      await press('Move tenant in');
+      const tenancyId = (await tenancyOf(world, roomId))!;
+      expect(await world.store.payments(tenancyId)).toEqual([]);
+      const rent = await world.store.tenancyRent(tenancyId);
+      expect(rent?.status.balance).toBe(200_000);
+      // 50,000 of the first period and all of the second are unpaid: late since 15 Jan.
+      expect(rent?.status.oldestUnpaid).toMatchObject({ start: '2024-01-15', unpaid: 50_000 });
+    });
+  });
 });

@@ -5,8 +5,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EVENTS, track } from '../api';
 import type { PaymentMethod } from '../contracts';
 import { useData, useQuery } from '../data';
-import { formatUgPhoneLocal, formatUgx, type Ugx } from '../domain';
-import { DEFAULT_LANGUAGE, methodName, ruleMessage, useT } from '../i18n';
+import {
+  addDays,
+  beganPeriodsAgo,
+  dueBy,
+  formatUgPhoneLocal,
+  formatUgx,
+  openingProblem,
+  type Ugx,
+} from '../domain';
+import {
+  DEFAULT_LANGUAGE,
+  formatDateText,
+  methodName,
+  openingProblemText,
+  ruleMessage,
+  useT,
+} from '../i18n';
 import {
   AmountField,
   Body,
@@ -31,18 +46,29 @@ import {
   PAST_LIST_MAX,
   PAST_SEARCH_ABOVE,
   amountPaidNow,
+  currentPeriodEnd,
   matchesTenant,
+  openingFrom,
   moveInPaymentDate,
   paidNowAfterCycle,
   paidNowMonths,
   typedPhone,
   type Cycle,
   type PaidNow,
+  type Standing,
 } from './moveInChoices';
 import { useCredits, useIssuer } from '../receipts';
 import { TenantLanguageChoice } from './TenantLanguageChoice';
 
-type Errors = { name?: string; phone?: string; past?: string; rent?: string; other?: string };
+type Errors = {
+  name?: string;
+  phone?: string;
+  past?: string;
+  rent?: string;
+  other?: string;
+  paidThrough?: string;
+  owes?: string;
+};
 
 /** Starts a tenancy in a vacant room, with the rent paid on the day and its receipt. */
 export function MoveInScreen() {
@@ -70,6 +96,10 @@ export function MoveInScreen() {
   const [paidNow, setPaidNow] = useState<PaidNow>(3);
   const [other, setOther] = useState<Ugx | null>(null);
   const [method, setMethod] = useState<PaymentMethod>('cash');
+  const [standing, setStanding] = useState<Standing>('paidThrough');
+  // Null until the landlord picks a day: it follows the move-in date and cycle until then.
+  const [pickedThrough, setPickedThrough] = useState<string | null>(null);
+  const [owes, setOwes] = useState<Ugx | null>(null);
   const [errors, setErrors] = useState<Errors>({});
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -82,7 +112,12 @@ export function MoveInScreen() {
   const clearError = (field: keyof Errors) =>
     setErrors((was) => (was[field] === undefined ? was : { ...was, [field]: undefined }));
   const rent = typedRent ? typedRent.amount : room.defaultRent;
-  const paying = amountPaidNow(paidNow, rent, cycle, other);
+  // A tenant who moved in more than a period ago: the landlord says how things stand today, an
+  // opening balance, instead of inventing a payment dated the move-in day.
+  const backDated = beganPeriodsAgo({ startDate, cycleMonths: cycle }, today);
+  const paidThrough = pickedThrough ?? currentPeriodEnd(startDate, cycle, today);
+  const opening = backDated ? openingFrom(standing, paidThrough, owes, today) : null;
+  const paying = backDated ? 0 : amountPaidNow(paidNow, rent, cycle, other);
   // Months of a large rent can come to more than one payment may be.
   const payingError =
     paidNow !== 'other' && isOverLimit(paying)
@@ -100,8 +135,21 @@ export function MoveInScreen() {
     if (!isPast && normalised === 'invalid') found.phone = t('auth.phoneInvalid');
     if (isPast && pastId === null) found.past = t('common.required');
     if (rent === null || rent <= 0) found.rent = t('common.invalidAmount');
-    if (paidNow === 'other' && (other === null || other <= 0)) {
+    if (!backDated && paidNow === 'other' && (other === null || other <= 0)) {
       found.other = t('common.invalidAmount');
+    }
+    if (opening && rent !== null && rent > 0) {
+      const problem = openingProblem(
+        {
+          startDate,
+          endDate: null,
+          cycleMonths: cycle,
+          rates: [{ effectiveFrom: startDate, amount: rent }],
+        },
+        opening,
+      );
+      if (problem)
+        found[opening.kind === 'owes' ? 'owes' : 'paidThrough'] = openingProblemText(t, problem);
     }
     if (Object.keys(found).length > 0 || rent === null || payingError) {
       setErrors(found);
@@ -122,6 +170,7 @@ export function MoveInScreen() {
           rent,
           cycleMonths: cycle,
           depositAmount: deposit ?? 0,
+          opening,
         }));
         started.current = tenancyId;
         track(EVENTS.tenancyStarted, {
@@ -129,7 +178,7 @@ export function MoveInScreen() {
           pastTenant: isPast,
           deposit: (deposit ?? 0) > 0,
           phone: !isPast && phoneValue !== null,
-          paidNow,
+          paidNow: backDated ? `standing_${standing}` : paidNow,
         });
       }
       if (paying <= 0) {
@@ -258,34 +307,102 @@ export function MoveInScreen() {
           onChange={(next) => {
             setCycle(next);
             setPaidNow((was) => paidNowAfterCycle(was, next));
+            // Period ends move with the cycle.
+            setPickedThrough(null);
           }}
         />
-        <Choice<string>
-          label={t('tenancy.paidNowLabel')}
-          options={[
-            { value: 'none', label: t('tenancy.paidNowNone') },
-            ...paidNowMonths(cycle).map((months) => ({
-              value: String(months),
-              label: t('tenancy.paidNowMonths', { count: months }),
-            })),
-            { value: 'other', label: t('tenancy.paidNowOther') },
-          ]}
-          value={String(paidNow)}
-          onChange={(value) =>
-            setPaidNow(value === 'none' || value === 'other' ? value : Number(value))
-          }
-        />
-        {paidNow === 'other' ? (
-          <AmountField
-            label={t('tenancy.paidNowAmount')}
-            amount={other}
-            onChange={(amount) => {
-              setOther(amount);
-              clearError('other');
-            }}
-            error={errors.other}
-          />
-        ) : null}
+        {backDated ? (
+          <>
+            <Choice
+              label={t('tenancy.standingLabel')}
+              options={[
+                { value: 'paidThrough' as const, label: t('tenancy.standingPaidThrough') },
+                { value: 'owes' as const, label: t('tenancy.standingOwes') },
+                { value: 'none' as const, label: t('tenancy.standingNone') },
+              ]}
+              value={standing}
+              onChange={setStanding}
+            />
+            {standing === 'paidThrough' ? (
+              <DateField
+                label={t('tenancy.paidThroughLabel')}
+                date={paidThrough}
+                today={today}
+                onChange={(date) => {
+                  setPickedThrough(date);
+                  clearError('paidThrough');
+                }}
+                error={errors.paidThrough}
+              />
+            ) : null}
+            {standing === 'paidThrough' && !errors.paidThrough ? (
+              <Body muted>
+                {t('tenancy.paidThroughHint', {
+                  date: formatDateText(t, addDays(paidThrough, 1)),
+                })}
+              </Body>
+            ) : null}
+            {standing === 'owes' ? (
+              <AmountField
+                label={t('tenancy.owesLabel')}
+                amount={owes}
+                onChange={(amount) => {
+                  setOwes(amount);
+                  clearError('owes');
+                }}
+                error={errors.owes}
+              />
+            ) : null}
+            {standing !== 'none' ? (
+              <Body muted>{t('tenancy.standingNote', { date: formatDateText(t, today) })}</Body>
+            ) : rent !== null && rent > 0 ? (
+              <Body muted>
+                {t('tenancy.standingNoneHint', {
+                  amount: formatUgx(
+                    dueBy(
+                      {
+                        startDate,
+                        endDate: null,
+                        cycleMonths: cycle,
+                        rates: [{ effectiveFrom: startDate, amount: rent }],
+                      },
+                      today,
+                    ),
+                  ),
+                })}
+              </Body>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Choice<string>
+              label={t('tenancy.paidNowLabel')}
+              options={[
+                { value: 'none', label: t('tenancy.paidNowNone') },
+                ...paidNowMonths(cycle).map((months) => ({
+                  value: String(months),
+                  label: t('tenancy.paidNowMonths', { count: months }),
+                })),
+                { value: 'other', label: t('tenancy.paidNowOther') },
+              ]}
+              value={String(paidNow)}
+              onChange={(value) =>
+                setPaidNow(value === 'none' || value === 'other' ? value : Number(value))
+              }
+            />
+            {paidNow === 'other' ? (
+              <AmountField
+                label={t('tenancy.paidNowAmount')}
+                amount={other}
+                onChange={(amount) => {
+                  setOther(amount);
+                  clearError('other');
+                }}
+                error={errors.other}
+              />
+            ) : null}
+          </>
+        )}
         {payingError ? (
           <Text role="alert" style={[styles.error, { color: colors.danger }]}>
             {payingError}

@@ -1,4 +1,11 @@
-import { normalizeUgPhone, type IsoDate, type Ugx } from '../domain';
+import {
+  addDays,
+  normalizeUgPhone,
+  periodsThrough,
+  type IsoDate,
+  type OpeningBalance,
+  type Ugx,
+} from '../domain';
 
 /** How often rent can be paid, in months. */
 export const CYCLES = [1, 3, 6, 12] as const;
@@ -61,4 +68,28 @@ export function matchesTenant(
 export function typedPhone(text: string): string | null | 'invalid' {
   if (text.trim() === '') return null;
   return normalizeUgPhone(text) ?? 'invalid';
+}
+
+/** For a move-in more than a period ago: how things stand today, said instead of "Paid now". */
+export type Standing = 'paidThrough' | 'owes' | 'none';
+
+/** The opening balance the landlord's answer stands for, or none for "nothing paid yet". */
+export function openingFrom(
+  standing: Standing,
+  paidThrough: IsoDate,
+  owes: Ugx | null,
+  today: IsoDate,
+): OpeningBalance | null {
+  if (standing === 'paidThrough') return { kind: 'paidThrough', asOf: today, paidThrough };
+  if (standing === 'owes') return { kind: 'owes', asOf: today, amount: owes ?? 0 };
+  return null;
+}
+
+/** "Paid up to" starts at the end of the period running today: the landlord moves it back. */
+export function currentPeriodEnd(startDate: IsoDate, cycle: Cycle, today: IsoDate): IsoDate {
+  const periods = periodsThrough(
+    { startDate, endDate: null, cycleMonths: cycle, rates: [] },
+    today,
+  );
+  return periods[periods.length - 1]?.end ?? addDays(startDate, -1);
 }

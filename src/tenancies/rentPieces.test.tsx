@@ -15,6 +15,7 @@ function status(fields: Partial<RentStatus>): RentStatus {
     asOf: '2024-01-10',
     totalDue: 0,
     totalPaid: 0,
+    openingSettled: 0,
     balance: 0,
     periods: [],
     oldestUnpaid: null,

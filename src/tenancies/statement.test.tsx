@@ -58,15 +58,17 @@ describe('statementOf', () => {
     const [section] = sections;
     expect(
       section!.lines.map((line) =>
-        line.kind === 'rent'
-          ? ['rent', line.date, line.amount]
-          : [
-              'paid',
-              line.date,
-              line.amount,
-              line.voided,
-              line.covers.map((c) => `${c.start}${c.full ? '' : '~'}`),
-            ],
+        line.kind === 'opening'
+          ? ['opening', line.date]
+          : line.kind === 'rent'
+            ? ['rent', line.date, line.amount]
+            : [
+                'paid',
+                line.date,
+                line.amount,
+                line.voided,
+                line.covers.map((c) => `${c.start}${c.full ? '' : '~'}`),
+              ],
       ),
     ).toEqual([
       ['rent', '2024-01-15', 100_000],
@@ -117,6 +119,33 @@ describe('statement texts and document', () => {
       ['15 Mar 2024', 'Rent UGX 120,000 a month from 15 Mar 2024', null],
       ['20 Mar 2024', 'MTN MoMo · MP1 · #KR-0002 · Feb 2024 + part of Mar 2024', 'UGX 90,000'],
     ]);
+  });
+
+  it('shows an opening balance as one line of no money, and the payments after it from there', () => {
+    const t = translatorFor('en');
+    const entered = (opening: NonNullable<StatementTenancyInput['terms']['opening']>) =>
+      statementOf(
+        [
+          {
+            ...room4,
+            terms: { ...room4.terms, rates: room4.terms.rates.slice(0, 1), opening },
+            payments: [pay('p9', 100_000, '2024-04-02')],
+          },
+        ],
+        '2024-04-20',
+      ).sections[0]!;
+    const paidUp = entered({ kind: 'paidThrough', asOf: '2024-04-02', paidThrough: '2024-03-14' });
+    expect(statementRows(t, paidUp).map((row) => [row.date, row.details, row.amount])).toEqual([
+      ['15 Jan 2024', 'Rent UGX 100,000 a month from 15 Jan 2024', null],
+      ['2 Apr 2024', 'Opening balance on 2 Apr 2024: rent paid up to 14 Mar 2024', null],
+      ['2 Apr 2024', 'Cash · Mar 2024', 'UGX 100,000'],
+    ]);
+    expect(paidUp.status.balance).toBe(100_000);
+    const owing = entered({ kind: 'owes', asOf: '2024-04-02', amount: 150_000 });
+    expect(statementRows(t, owing)[1]!.details).toBe(
+      'Opening balance on 2 Apr 2024: owed UGX 150,000',
+    );
+    expect(owing.status.balance).toBe(150_000);
   });
 
   it("prints on the paper chosen, in the tenant's language, with every text escaped", () => {

@@ -4,6 +4,7 @@ import {
   periodsCoveredBy,
   rentStatus,
   type IsoDate,
+  type OpeningBalance,
   type RentPayment,
   type RentStatus,
   type TenancyTerms,
@@ -33,14 +34,22 @@ export interface StatementTenancyInput {
   payments: readonly StatementPaymentInput[];
 }
 
+type RentLine = {
+  kind: 'rent';
+  /** The first day a period is charged at this rent. */
+  date: IsoDate;
+  amount: Ugx;
+  cycleMonths: number;
+};
+
 export type StatementLine =
   | {
-      kind: 'rent';
-      /** The first day a period is charged at this rent. */
+      /** How things stood when the tenancy was entered after it began; no money received. */
+      kind: 'opening';
       date: IsoDate;
-      amount: Ugx;
-      cycleMonths: number;
+      opening: OpeningBalance;
     }
+  | RentLine
   | {
       kind: 'payment';
       date: IsoDate;
@@ -74,8 +83,8 @@ export interface Statement {
 }
 
 /** The rents actually charged, each from the first period it applies to, changes only. */
-function rentLines(terms: TenancyTerms, cycleMonths: number): StatementLine[] {
-  const lines: StatementLine[] = [];
+function rentLines(terms: TenancyTerms, cycleMonths: number): RentLine[] {
+  const lines: RentLine[] = [];
   // Sorting is stable, so of two rates dated the same day the later one stays last and wins.
   const rates = [...terms.rates].sort((a, b) =>
     a.effectiveFrom < b.effectiveFrom ? -1 : a.effectiveFrom > b.effectiveFrom ? 1 : 0,
@@ -91,6 +100,13 @@ function rentLines(terms: TenancyTerms, cycleMonths: number): StatementLine[] {
   }
   return lines.filter((line, index) => index === 0 || line.amount !== lines[index - 1]!.amount);
 }
+
+// On one day: how things stood first, then a change of rent, then payments.
+const LINE_ORDER: Readonly<Record<StatementLine['kind'], number>> = {
+  opening: 0,
+  rent: 1,
+  payment: 2,
+};
 
 function sectionOf(tenancy: StatementTenancyInput, asOf: IsoDate): StatementSection {
   const payments = [...tenancy.payments].sort(
@@ -123,9 +139,15 @@ function sectionOf(tenancy: StatementTenancyInput, asOf: IsoDate): StatementSect
             full: c.full,
           })),
   }));
-  const lines = [...rentLines(tenancy.terms, tenancy.cycleMonths), ...paymentLines].sort(
-    (a, b) => a.date.localeCompare(b.date) || (a.kind === b.kind ? 0 : a.kind === 'rent' ? -1 : 1),
-  );
+  const opening = tenancy.terms.opening;
+  const openingLines: StatementLine[] = opening
+    ? [{ kind: 'opening', date: opening.asOf, opening }]
+    : [];
+  const lines = [
+    ...openingLines,
+    ...rentLines(tenancy.terms, tenancy.cycleMonths),
+    ...paymentLines,
+  ].sort((a, b) => a.date.localeCompare(b.date) || LINE_ORDER[a.kind] - LINE_ORDER[b.kind]);
   return {
     tenancyId: tenancy.tenancyId,
     roomLabel: tenancy.roomLabel,

@@ -32,6 +32,22 @@ export function sectionDates(t: Translator, section: StatementSection): string {
 
 function rowOf(t: Translator, line: StatementLine, index: number): StatementRow {
   const date = formatDateText(t, line.date);
+  if (line.kind === 'opening') {
+    const { opening } = line;
+    return {
+      key: 'opening',
+      date,
+      details:
+        opening.kind === 'paidThrough'
+          ? t('tenant.statement.openingPaidThrough', {
+              date,
+              through: formatDateText(t, opening.paidThrough),
+            })
+          : t('tenant.statement.openingOwes', { date, amount: formatUgx(opening.amount) }),
+      amount: null,
+      voided: false,
+    };
+  }
   if (line.kind === 'rent') {
     return {
       key: `rent-${index}`,

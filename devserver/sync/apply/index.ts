@@ -25,6 +25,7 @@ export function applyMutation(ctx: ApplyContext, m: Mutation): void {
     case 'tenant.archive':
       return archiveTenant(ctx, m);
     case 'tenancy.start':
+    case 'tenancy.startWithBalance':
       return startTenancy(ctx, m);
     case 'tenancy.update':
       return updateTenancy(ctx, m);

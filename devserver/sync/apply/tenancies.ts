@@ -15,7 +15,10 @@ import { tenancyColumns } from '../fields';
 import { refuse } from '../refusal';
 import type { ApplyContext } from './context';
 
-export function startTenancy(ctx: ApplyContext, m: MutationOf<'tenancy.start'>): void {
+export function startTenancy(
+  ctx: ApplyContext,
+  m: MutationOf<'tenancy.start'> | MutationOf<'tenancy.startWithBalance'>,
+): void {
   const { db } = ctx;
   const existing = findRow(db, 'tenancies', m.id);
   if (existing) {
@@ -23,7 +26,8 @@ export function startTenancy(ctx: ApplyContext, m: MutationOf<'tenancy.start'>):
     const same =
       existing.room_id === m.roomId &&
       existing.tenant_id === m.tenantId &&
-      existing.start_date === m.startDate;
+      existing.start_date === m.startDate &&
+      existing.opening === openingOf(m);
     if (same) return;
     refuse('conflict');
   }
@@ -51,6 +55,7 @@ export function startTenancy(ctx: ApplyContext, m: MutationOf<'tenancy.start'>):
     due_day: dayOfMonth(m.startDate),
     deposit_amount: m.depositAmount,
     status: 'active',
+    opening: openingOf(m),
     version: nextVersion(db),
   });
   insertRow(db, 'rent_rates', {
@@ -66,6 +71,17 @@ export function startTenancy(ctx: ApplyContext, m: MutationOf<'tenancy.start'>):
   if (room.listed === 1) updateRow(db, 'rooms', room.id, { listed: 0 });
   // Sent again after the tenancy, so a member who sees only this property receives the tenant.
   touchRow(db, 'tenants', tenant.id);
+}
+
+// Stored as the checked change carried it, keys in the contract's order.
+function openingOf(m: MutationOf<'tenancy.start'> | MutationOf<'tenancy.startWithBalance'>) {
+  if (m.type !== 'tenancy.startWithBalance') return null;
+  const o = m.opening;
+  return JSON.stringify(
+    o.kind === 'paidThrough'
+      ? { kind: o.kind, asOf: o.asOf, paidThrough: o.paidThrough }
+      : { kind: o.kind, asOf: o.asOf, amount: o.amount },
+  );
 }
 
 function liveTenancy(ctx: ApplyContext, id: string) {

@@ -62,7 +62,7 @@ function withRow<T extends keyof PullResponse['rows']>(
   change: (row: Record<string, unknown>) => void,
 ): Edit {
   return (reply) => {
-    const row = reply.rows[table][0] as unknown as Record<string, unknown> | undefined;
+    const row = reply.rows[table]?.[0] as unknown as Record<string, unknown> | undefined;
     if (!row) throw new Error(`the pull carried no ${table}`);
     change(row);
     return reply;
@@ -103,6 +103,17 @@ const PULL_CASES: [string, (real: string) => string][] = [
   ['cursors of the wrong type', pullEdit((reply) => ({ ...reply, cursors: [1, 2] }))],
   ['hasMore missing', pullEdit(({ rows, cursors }) => ({ rows, cursors }))],
   ['truncated JSON', (real) => real.slice(0, Math.floor(real.length * 0.7))],
+  [
+    'an opening balance of a kind the phone does not know',
+    pullEdit((reply) => {
+      const tenancy = reply.rows.tenancies[0];
+      if (!tenancy) throw new Error('the pull carried no tenancies');
+      const { id, portfolioId, version } = tenancy;
+      const opening = { kind: 'paidUpTo', asOf: '2025-01-01' };
+      const row = { id, portfolioId, version, archivedAt: null, tenancyId: id, opening };
+      return { ...reply, rows: { ...reply.rows, openingBalances: [row] } };
+    }),
+  ],
   [
     'an unknown table',
     pullEdit((reply) => ({ ...reply, rows: { ...reply.rows, leases: reply.rows.tenancies } })),

@@ -10,9 +10,16 @@ import {
   type RoomFields,
   type TenantFields,
 } from '../../contracts';
-import { checkPaymentLine, isDateInReach, todayInKampala, uuidv7 } from '../../domain';
+import {
+  checkPaymentLine,
+  isDateInReach,
+  openingProblem,
+  todayInKampala,
+  uuidv7,
+  type OpeningBalance,
+} from '../../domain';
 import { applyLocal } from '../applyMutations';
-import { LocalRuleError } from '../errors';
+import { LocalRuleError, OpeningBalanceError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
 import { META, getMeta, setMeta } from '../meta';
 import { pullProgress } from '../sync/pullProgress';
@@ -41,7 +48,12 @@ export type StartTenancyInput = {
   rent: number;
   cycleMonths?: number;
   depositAmount?: number;
+  /** How a tenancy that began before it is entered stands today; it records no payment. */
+  opening?: OpeningBalance | null;
 };
+
+const openingDates = (o: OpeningBalance) =>
+  o.kind === 'paidThrough' ? [o.asOf, o.paidThrough] : [o.asOf];
 
 export type RecordPaymentInput = {
   tenancyId: string;
@@ -307,8 +319,7 @@ export class Store {
       });
     }
     const tenancyId = uuidv7();
-    changes.push({
-      type: 'tenancy.start',
+    const start = {
       id: tenancyId,
       roomId: input.roomId,
       tenantId,
@@ -319,7 +330,23 @@ export class Store {
       >['cycleMonths'],
       depositAmount: input.depositAmount ?? 0,
       rent: { id: uuidv7(), amount: input.rent },
-    });
+    };
+    if (input.opening) {
+      for (const date of openingDates(input.opening)) this.checkDate(date);
+      const problem = openingProblem(
+        {
+          startDate: start.startDate,
+          endDate: null,
+          cycleMonths: start.cycleMonths,
+          rates: [{ effectiveFrom: start.startDate, amount: input.rent }],
+        },
+        input.opening,
+      );
+      if (problem) throw new OpeningBalanceError(problem);
+      changes.push({ type: 'tenancy.startWithBalance', ...start, opening: input.opening });
+    } else {
+      changes.push({ type: 'tenancy.start', ...start });
+    }
     await this.commit(...changes);
     return { tenancyId, tenantId };
   }

@@ -4,12 +4,15 @@ import {
   periodsThrough,
   rentStatus,
   splitCollected,
+  type OpeningBalance,
   type RentAhead,
   type RentPayment,
   type RentRate,
   type RentStatus,
   type TenancyTerms,
 } from '../../domain';
+import { OpeningBalanceValueSchema } from '../../contracts';
+import { LocalDataDamagedError } from '../errors';
 import type { SqlExecutor, SqlParam } from '../localDb';
 import type {
   HistoryPayment,
@@ -54,10 +57,11 @@ type TenancyRow = {
   startDate: string;
   endDate: string | null;
   cycleMonths: number;
+  opening: string | null;
 };
 
 const tenancySql = (condition: RentCondition) =>
-  `SELECT t.id AS tenancyId, t.tenant_id AS tenantId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
+  `SELECT t.id AS tenancyId, t.tenant_id AS tenantId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
 
 const tenancyIdsSql = (condition: RentCondition) =>
   `SELECT t.id FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id WHERE ${condition}`;
@@ -85,11 +89,31 @@ async function ratesOf(
   return groupBy(rates, (r) => ({ effectiveFrom: r.effectiveFrom, amount: r.amount }));
 }
 
+/**
+ * The stored opening balance. One that cannot be read is damage, not "none": read as none, the
+ * tenant would owe every period since moving in.
+ */
+function openingOf(t: TenancyRow): OpeningBalance | null {
+  if (t.opening === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(t.opening);
+  } catch (error) {
+    throw new LocalDataDamagedError(`opening balance of tenancy ${t.tenancyId}`, { cause: error });
+  }
+  const parsed = OpeningBalanceValueSchema.safeParse(value);
+  if (!parsed.success) {
+    throw new LocalDataDamagedError(`opening balance of tenancy ${t.tenancyId}`);
+  }
+  return parsed.data;
+}
+
 const termsOf = (t: TenancyRow, rates: Map<string, RentRate[]>): TenancyTerms => ({
   startDate: t.startDate,
   endDate: t.endDate,
   cycleMonths: t.cycleMonths,
   rates: rates.get(t.tenancyId) ?? [],
+  opening: openingOf(t),
 });
 
 /** Each tenancy with its terms and every payment, voided ones marked, by day paid and then entry. */
@@ -188,6 +212,7 @@ async function rentTotals(
       endDate: t.endDate,
       cycleMonths: t.cycleMonths,
       rates: parseRates(rates),
+      opening: openingOf(t),
     },
     pool: paid ? [{ id: t.tenancyId, amount: paid, paidOn: t.startDate, voided: false }] : [],
     collected: collected ?? 0,
@@ -195,7 +220,7 @@ async function rentTotals(
   }));
 }
 
-const withStatus = (t: TenancyRow, status: RentStatus): TenancyRent => ({
+const withStatus = (t: Omit<TenancyRow, 'opening'>, status: RentStatus): TenancyRent => ({
   tenancyId: t.tenancyId,
   roomId: t.roomId,
   roomLabel: t.roomLabel,

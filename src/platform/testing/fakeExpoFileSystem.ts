@@ -76,6 +76,10 @@ export class File {
     if (!bytes) throw new Error(`No file ${this.uri}`);
     return bytes.slice();
   }
+  /** Decoded as UTF-8 with bad bytes replaced, as the module's reader does. */
+  async text(): Promise<string> {
+    return Buffer.from(await this.bytes()).toString('utf8');
+  }
 }
 
 export const Paths = {

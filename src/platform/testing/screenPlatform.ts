@@ -5,11 +5,13 @@
 import type { ContactsPicker } from '../contacts.types';
 import type { Foreground } from '../foreground.types';
 import type { Network } from '../network.types';
+import type { PickedTextFile } from '../textFilePicker.types';
 import type { UpdateService } from '../updates.types';
 import { createMemoryNotifications } from '../memoryNotifications';
 import { memoryKeyValueStore, memorySecureStore } from '../memoryStores';
 
 export { DEFAULT_ACTION } from '../notifications.types';
+export { MAX_PICKED_TEXT_BYTES, PickedFileTooLargeError } from '../textFilePicker.types';
 export { createMemoryNotifications } from '../memoryNotifications';
 export { memoryKeyValueStore, memorySecureStore } from '../memoryStores';
 
@@ -34,6 +36,9 @@ export const smsComposer = {
   compose: jest.fn(async (_to: string, _body: string) => undefined),
 };
 export const fileExport = { shareTextFile: jest.fn(async () => undefined) };
+export const textFilePicker = {
+  pickText: jest.fn(async (): Promise<PickedTextFile | null> => null),
+};
 export const viewCapture = { capturePng: jest.fn(async () => 'file:///cache/picture.png') };
 export const shareSheet = { shareFile: jest.fn(async () => undefined) };
 export const pdfPrinter = {

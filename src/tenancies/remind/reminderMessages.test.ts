@@ -14,6 +14,7 @@ function owing(balance: number, daysOverdue: number, due = '2024-03-01'): RentSt
     asOf: '2024-03-05',
     totalDue: balance,
     totalPaid: 0,
+    openingSettled: 0,
     balance,
     periods: [],
     oldestUnpaid: {

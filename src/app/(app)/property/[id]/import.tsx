@@ -1,0 +1,5 @@
+import { ImportTenantsScreen } from '../../../../portfolio';
+
+export default function ImportTenantsRoute() {
+  return <ImportTenantsScreen />;
+}
