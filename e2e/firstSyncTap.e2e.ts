@@ -1,0 +1,116 @@
+// A property tapped on a second phone while its first sync ends: the rows stay where the finger
+// is when the portfolio becomes whole, so the tap opens the property it landed on.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createServerTransport } from '../src/api';
+import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
+import { todayInKampala } from '../src/domain';
+import { files } from '../src/platform';
+import { screenshot } from './browser';
+import { seen } from './dailyWork';
+import { journeyWorld, landlord, type Site } from './world';
+
+// Four rows to a page: the properties come in the first pages, their rooms and tenancies after.
+const PAGE_ROWS = 4;
+const PROPERTIES = 12;
+const MIRIAM = landlord('0772 600 101', 'Miriam Achieng', 'Achieng Homes');
+const PORTFOLIO = '0190a5d2-7a3b-7c4d-8e5f-0000000000a7';
+
+const world = journeyWorld({ pullPageSize: PAGE_ROWS });
+
+/** The landlord's records, made on another phone: every property first, then rooms and tenants. */
+async function portfolioOnServer(site: Site): Promise<void> {
+  const { client } = await site.apiSignIn(MIRIAM.phone);
+  await client.api('/v1/portfolios', { method: 'POST', body: { id: PORTFOLIO, name: 'Achieng' } });
+  await client.api('/v1/me', { method: 'PATCH', body: { name: MIRIAM.name } });
+  const db = await openNodeDb(':memory:');
+  await migrate(db);
+  const store = new Store(db);
+  const ids: string[] = [];
+  for (let p = 1; p <= PROPERTIES; p++) {
+    ids.push(await store.createProperty(PORTFOLIO, { name: `Block ${p}`, code: `B${p}` }));
+  }
+  const first = `${todayInKampala().slice(0, 8)}01`;
+  for (const [p, propertyId] of ids.entries()) {
+    for (let r = 1; r <= 3; r++) {
+      const roomId = await store.createRoom(propertyId, { label: `Room ${r}` });
+      await store.startTenancy({
+        roomId,
+        tenant: { name: `Tenant ${p + 1}-${r}`, phone: null },
+        startDate: first,
+        rent: 100_000,
+      });
+    }
+  }
+  const engine = new SyncEngine(db, createServerTransport(client, files));
+  for (;;) {
+    assert.equal((await engine.sync()).status, 'synced');
+    if ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM outbox'))?.n === 0) break;
+  }
+}
+
+/** Lets the first `pages` pull requests through and holds the rest until `release`. */
+function pullsHeldAfter(page: Page, pages: number) {
+  let asked = 0;
+  let release: () => void = () => undefined;
+  const open = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  void page.route('**/api/v1/sync/pull', async (route) => {
+    asked += 1;
+    if (asked > pages) await open;
+    await route.continue().catch(() => undefined);
+  });
+  return { release };
+}
+
+async function rowBox(page: Page, name: string) {
+  const box = await page
+    .getByRole('button', { name: new RegExp(`^${name} `) })
+    .filter({ visible: true })
+    .boundingBox();
+  assert.ok(box, `${name} is on the screen`);
+  return box;
+}
+
+test('a property pressed while the first sync ends opens, and no row moves under the finger', async () => {
+  await portfolioOnServer(world);
+  const phone = await world.phone();
+  const { page } = phone;
+  try {
+    // The properties and a first room arrive; the rest waits.
+    const pulls = pullsHeldAfter(page, Math.ceil(PROPERTIES / PAGE_ROWS) + 1);
+    await world.signInOn(page, MIRIAM);
+    await seen(page, 'Your records are still arriving');
+    await page.waitForTimeout(1_000);
+    await page.getByRole('tab', { name: /Properties/ }).click();
+    await rowBox(page, 'Block 12');
+    const before = await rowBox(page, 'Block 2');
+
+    // The finger comes down near the top of a row, and the sync ends before it lifts.
+    await page.mouse.move(before.x + before.width / 2, before.y + 6);
+    await page.mouse.down();
+    pulls.release();
+    await seen(page, `Properties · ${PROPERTIES}`);
+    await page.waitForTimeout(300);
+    const after = await rowBox(page, 'Block 2');
+    await page.mouse.up();
+    const opened = await page
+      .waitForURL(/\/property\//, { timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    assert.deepEqual(after, before, 'the row stayed where it was when the portfolio became whole');
+    assert.ok(opened, 'the press opened the property');
+    await seen(page, 'Rooms · 3');
+    await seen(page, 'Tenant 2-1');
+    assert.deepEqual(phone.errors, []);
+  } catch (error) {
+    await screenshot(page, 'first-sync-tap-failure');
+    throw error;
+  } finally {
+    await phone.close();
+  }
+});
