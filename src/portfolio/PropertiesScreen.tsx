@@ -14,6 +14,7 @@ import {
   IconCircle,
   ListScreen,
   Title,
+  useStaysShown,
 } from '../ui';
 import { SEARCH_ABOVE, filterProperties, searchKey } from './listFilters';
 
@@ -44,18 +45,27 @@ export function PropertiesScreen() {
   const properties = view?.properties;
   const whole = view?.complete === true;
   const shown = properties ? filterProperties(properties, search) : undefined;
+  // The rows stay put when the portfolio becomes whole, so a tap on its way lands on the row it
+  // was meant for: while more may come, the title row holds its place without the count, and the
+  // search box that a longer list may need is already there.
+  const some = (properties?.length ?? 0) > 0;
+  const searchShown = useStaysShown(
+    (properties?.length ?? 0) > SEARCH_ABOVE || (some && !whole),
+  );
 
   return (
     <ListScreen
       edges={['top']}
       header={<Title>{t('property.listTitle')}</Title>}
       title={
-        properties && whole && properties.length > 0
-          ? t('property.countTitle', { count: properties.length })
-          : undefined
+        !some
+          ? undefined
+          : whole
+            ? t('property.countTitle', { count: properties?.length ?? 0 })
+            : t('tabs.properties')
       }
       search={
-        (properties?.length ?? 0) > SEARCH_ABOVE
+        searchShown
           ? { text: search, onChange: setSearch, placeholder: t('property.search') }
           : undefined
       }

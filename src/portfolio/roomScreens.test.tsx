@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { META, setMeta } from '../data';
 import { listingStats } from '../tenancies/testing/listingsStub';
 import { links, textShare } from '../tenancies/testing/platformStub';
 import { params, router } from '../tenancies/testing/routerStub';
@@ -297,6 +298,32 @@ describe('before the phone holds the whole portfolio', () => {
     expect(await screen.findByText('Kireka block')).toBeTruthy();
     expect(screen.getByText('Your records are still arriving')).toBeTruthy();
     expect(screen.queryByText(/Properties ·|Add your first property/)).toBeNull();
+  });
+
+  it('the Properties tab keeps its rows in place when the portfolio becomes whole', async () => {
+    const world = await rentWorld(NOW, { complete: false });
+    await world.letRoom();
+    await world.letRoom({ property: 'Bweyogerere flats', code: 'BF' });
+    render(<PropertiesScreen />, { wrapper: world.Wrapper });
+    expect(await screen.findByText('Kireka block')).toBeTruthy();
+    // Everything drawn above the rows, in order: it must not change when the count arrives.
+    const above = () =>
+      screen
+        .getAllByText(/^(Your properties|Properties( · \d+)?)$/)
+        .map((node) => node.props.children as string)
+        .concat(screen.queryByLabelText('Search properties or areas') ? ['search'] : []);
+    expect(above()).toEqual(['Your properties', 'Properties', 'search']);
+
+    await act(async () => {
+      await setMeta(world.store.db, META.pulledPortfolios, JSON.stringify([PORTFOLIO]));
+      // Any local change makes the screens read again.
+      await world.store.markRejectionsSeen();
+    });
+    expect(await screen.findByText('Properties · 2')).toBeTruthy();
+    // Two properties need no search box, but the one already there stays: it would take the
+    // rows up with it.
+    expect(above()).toEqual(['Your properties', 'Properties · 2', 'search']);
+    expect(screen.queryByText('Your records are still arriving')).toBeNull();
   });
 });
 
