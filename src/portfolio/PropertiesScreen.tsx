@@ -49,9 +49,7 @@ export function PropertiesScreen() {
   // was meant for: while more may come, the title row holds its place without the count, and the
   // search box that a longer list may need is already there.
   const some = (properties?.length ?? 0) > 0;
-  const searchShown = useStaysShown(
-    (properties?.length ?? 0) > SEARCH_ABOVE || (some && !whole),
-  );
+  const searchShown = useStaysShown((properties?.length ?? 0) > SEARCH_ABOVE || (some && !whole));
 
   return (
     <ListScreen
