@@ -89,6 +89,7 @@ test('a property pressed while the first sync ends opens, and no row moves under
     await page.getByRole('tab', { name: /Properties/ }).click();
     await rowBox(page, 'Block 12');
     const before = await rowBox(page, 'Block 2');
+    await screenshot(page, 'first-sync-tap-arriving');
 
     // The finger comes down near the top of a row, and the sync ends before it lifts.
     await page.mouse.move(before.x + before.width / 2, before.y + 6);
