@@ -5,7 +5,16 @@ import { useQuery } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
 import { RecordsArriving } from '../tenancies';
-import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen } from '../ui';
+import {
+  Avatar,
+  Body,
+  Button,
+  Card,
+  EmptyState,
+  IconCircle,
+  ListScreen,
+  useStaysShown,
+} from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { SEARCH_ABOVE, filterRooms, searchKey } from './listFilters';
 import { roomCardFacts } from './roomCard';
@@ -29,6 +38,10 @@ export function PropertyScreen() {
   const ready = view?.complete ?? false;
   const facts = [property?.area, property?.code].filter(Boolean).join(' · ');
   const shown = loaded ? filterRooms(view.rooms, search) : undefined;
+  // As on the Properties tab, nothing above the rooms comes or goes when the portfolio becomes
+  // whole: the title row holds its place without the count, the search box is already there.
+  const some = (rooms?.length ?? 0) > 0;
+  const searchShown = useStaysShown((rooms?.length ?? 0) > SEARCH_ABOVE || (some && !ready));
 
   return (
     <>
@@ -56,14 +69,19 @@ export function PropertyScreen() {
               ) : null}
               {facts !== '' ? <Body muted>{facts}</Body> : null}
               <SyncBar />
-              <RecordsArriving />
             </>
           ) : undefined
         }
         // Until the phone holds the whole portfolio more rooms may be on their way: no count.
-        title={loaded && ready ? t('property.roomsCount', { count: view.rooms.length }) : undefined}
+        title={
+          loaded && ready
+            ? t('property.roomsCount', { count: view.rooms.length })
+            : some
+              ? t('property.rooms')
+              : undefined
+        }
         search={
-          (rooms?.length ?? 0) > SEARCH_ABOVE
+          searchShown
             ? { text: search, onChange: setSearch, placeholder: t('room.search') }
             : undefined
         }
@@ -104,11 +122,15 @@ export function PropertyScreen() {
           ) : undefined
         }
         footer={
-          <Button
-            icon="add"
-            label={t('room.add')}
-            onPress={() => router.push({ pathname: '/room/new', params: { propertyId: id } })}
-          />
+          <>
+            {/* Below the list, so the rooms stay where they are when it goes. */}
+            <RecordsArriving />
+            <Button
+              icon="add"
+              label={t('room.add')}
+              onPress={() => router.push({ pathname: '/room/new', params: { propertyId: id } })}
+            />
+          </>
         }
       />
     </>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { META, setMeta } from '../data';
 import { listingStats } from '../tenancies/testing/listingsStub';
@@ -300,29 +300,41 @@ describe('before the phone holds the whole portfolio', () => {
     expect(screen.queryByText(/Properties ·|Add your first property/)).toBeNull();
   });
 
-  it('the Properties tab keeps its rows in place when the portfolio becomes whole', async () => {
+  // Everything drawn above the rows must stay as it is when the count arrives: a row moved by it
+  // takes a tap on its way to the row above or below.
+  it.each([
+    ['the Properties tab', 'Your properties', 'Properties', 'Search properties or areas'],
+    ['a property', 'KR', 'Rooms', 'Search rooms or tenants'],
+  ])('%s keeps its rows in place when the portfolio becomes whole', async (_, top, title, find) => {
     const world = await rentWorld(NOW, { complete: false });
-    await world.letRoom();
+    const { propertyId } = await world.letRoom();
     await world.letRoom({ property: 'Bweyogerere flats', code: 'BF' });
-    render(<PropertiesScreen />, { wrapper: world.Wrapper });
-    expect(await screen.findByText('Kireka block')).toBeTruthy();
-    // Everything drawn above the rows, in order: it must not change when the count arrives.
-    const above = () =>
-      screen
-        .getAllByText(/^(Your properties|Properties( · \d+)?)$/)
-        .map((node) => node.props.children as string)
-        .concat(screen.queryByLabelText('Search properties or areas') ? ['search'] : []);
-    expect(above()).toEqual(['Your properties', 'Properties', 'search']);
+    await world.store.createRoom(propertyId, { label: 'Room 5' });
+    params.current = { id: propertyId };
+    render(title === 'Rooms' ? <PropertyScreen /> : <PropertiesScreen />, {
+      wrapper: world.Wrapper,
+    });
+    await screen.findByText(title);
+    const titles = new RegExp(`^(${top}|${title}( · \\d+)?)$`);
+    const above = () => {
+      const header = within(screen.getByTestId('list-header'));
+      return [
+        ...screen.getAllByText(titles).map((node) => node.props.children as string),
+        ...(screen.queryByLabelText(find) ? ['search'] : []),
+        ...(header.queryByTestId('records-arriving') ? ['arriving'] : []),
+      ];
+    };
+    expect(above()).toEqual([top, title, 'search']);
+    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
 
     await act(async () => {
       await setMeta(world.store.db, META.pulledPortfolios, JSON.stringify([PORTFOLIO]));
       // Any local change makes the screens read again.
       await world.store.markRejectionsSeen();
     });
-    expect(await screen.findByText('Properties · 2')).toBeTruthy();
-    // Two properties need no search box, but the one already there stays: it would take the
-    // rows up with it.
-    expect(above()).toEqual(['Your properties', 'Properties · 2', 'search']);
+    expect(await screen.findByText(`${title} · 2`)).toBeTruthy();
+    // Two need no search box, but the one already there stays: it would take the rows with it.
+    expect(above()).toEqual([top, `${title} · 2`, 'search']);
     expect(screen.queryByText('Your records are still arriving')).toBeNull();
   });
 });
