@@ -177,6 +177,7 @@ export const en = {
     collectedOf: '{{collected}} of {{expected}} collected',
     vacant: 'Vacant',
     paidUp: 'Paid up',
+    checking: 'Checking rent…',
     seeAll: 'See all',
     owingRow: '{{room}} · {{property}}',
     collectedEarlier: 'Also {{amount}} of rent owed from before',
