@@ -19,7 +19,7 @@ const PROPERTIES = 12;
 const MIRIAM = landlord('0772 600 101', 'Miriam Achieng', 'Achieng Homes');
 const PORTFOLIO = '0190a5d2-7a3b-7c4d-8e5f-0000000000a7';
 
-const world = journeyWorld({ pullPageSize: PAGE_ROWS });
+const world = journeyWorld({ pullPageSize: PAGE_ROWS }, portfolioOnServer);
 
 /** The landlord's records, made on another phone: every property first, then rooms and tenants. */
 async function portfolioOnServer(site: Site): Promise<void> {
@@ -67,51 +67,96 @@ function pullsHeldAfter(page: Page, pages: number) {
   return { release };
 }
 
-async function rowBox(page: Page, name: string) {
-  const box = await page
-    .getByRole('button', { name: new RegExp(`^${name} `) })
-    .filter({ visible: true })
-    .boundingBox();
+async function rowBox(page: Page, name: RegExp) {
+  const box = await page.getByRole('button', { name }).filter({ visible: true }).boundingBox();
   assert.ok(box, `${name} is on the screen`);
   return box;
 }
 
-test('a property pressed while the first sync ends opens, and no row moves under the finger', async () => {
-  await portfolioOnServer(world);
+/**
+ * Presses near the top of the row, lets the rest of the first sync through and lifts the finger
+ * once the screen shows `settled`. Gives whether the row moved and whether the press opened `to`.
+ */
+async function pressWhileTheSyncEnds(
+  page: Page,
+  row: RegExp,
+  pulls: { release(): void },
+  settled: string,
+  to: RegExp,
+) {
+  const before = await rowBox(page, row);
+  await page.mouse.move(before.x + before.width / 2, before.y + 6);
+  await page.mouse.down();
+  pulls.release();
+  await seen(page, settled);
+  await page.waitForTimeout(300);
+  const after = await rowBox(page, row);
+  await page.mouse.up();
+  const opened = await page
+    .waitForURL(to, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  assert.deepEqual(after, before, 'the row stayed where it was when the portfolio became whole');
+  assert.ok(opened, 'the press opened what it landed on');
+}
+
+/** A new phone signed in while its first sync holds after `pages`; runs the scene on it. */
+async function onSecondPhone(
+  name: string,
+  pages: number,
+  scene: (page: Page, pulls: { release(): void }) => Promise<void>,
+) {
   const phone = await world.phone();
   const { page } = phone;
   try {
-    // The properties and a first room arrive; the rest waits.
-    const pulls = pullsHeldAfter(page, Math.ceil(PROPERTIES / PAGE_ROWS) + 1);
+    const pulls = pullsHeldAfter(page, pages);
     await world.signInOn(page, MIRIAM);
     await seen(page, 'Your records are still arriving');
+    // The pages let through are written before the landlord looks.
     await page.waitForTimeout(1_000);
     await page.getByRole('tab', { name: /Properties/ }).click();
-    await rowBox(page, 'Block 12');
-    const before = await rowBox(page, 'Block 2');
-    await screenshot(page, 'first-sync-tap-arriving');
-
-    // The finger comes down near the top of a row, and the sync ends before it lifts.
-    await page.mouse.move(before.x + before.width / 2, before.y + 6);
-    await page.mouse.down();
-    pulls.release();
-    await seen(page, `Properties · ${PROPERTIES}`);
-    await page.waitForTimeout(300);
-    const after = await rowBox(page, 'Block 2');
-    await page.mouse.up();
-    const opened = await page
-      .waitForURL(/\/property\//, { timeout: 5_000 })
-      .then(() => true)
-      .catch(() => false);
-    assert.deepEqual(after, before, 'the row stayed where it was when the portfolio became whole');
-    assert.ok(opened, 'the press opened the property');
-    await seen(page, 'Rooms · 3');
-    await seen(page, 'Tenant 2-1');
+    await scene(page, pulls);
     assert.deepEqual(phone.errors, []);
   } catch (error) {
-    await screenshot(page, 'first-sync-tap-failure');
+    await screenshot(page, `first-sync-tap-${name}-failure`);
     throw error;
   } finally {
     await phone.close();
   }
+}
+
+test('a property pressed while the first sync ends opens, and no row moves under the finger', async () => {
+  // The properties and a first room arrive; the rest waits.
+  await onSecondPhone('properties', Math.ceil(PROPERTIES / PAGE_ROWS) + 1, async (page, pulls) => {
+    await rowBox(page, /^Block 12 /);
+    await screenshot(page, 'first-sync-tap-arriving');
+    await pressWhileTheSyncEnds(
+      page,
+      /^Block 2 /,
+      pulls,
+      `Properties · ${PROPERTIES}`,
+      /\/property\//,
+    );
+    await seen(page, 'Rooms · 3');
+    await seen(page, 'Tenant 2-1');
+  });
+});
+
+test('a room pressed while the first sync ends opens, and no room moves under the finger', async () => {
+  // The properties and the first property's rooms with their tenants arrive; the rest waits.
+  await onSecondPhone(
+    'rooms',
+    Math.ceil((PROPERTIES + 3 * 4) / PAGE_ROWS) + 2,
+    async (page, pulls) => {
+      await page
+        .getByRole('button', { name: /^Block 1 / })
+        .filter({ visible: true })
+        .click();
+      await rowBox(page, /Room 3 Tenant 1-3/);
+      await seen(page, 'Checking rent…');
+      await screenshot(page, 'first-sync-tap-rooms-arriving');
+      await pressWhileTheSyncEnds(page, /Room 2 Tenant 1-2/, pulls, 'Rooms · 3', /\/room\//);
+      await seen(page, 'Tenant 1-2');
+    },
+  );
 });
