@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 793 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(793);
+  test('holds the 794 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(794);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(793);
+    expect(new Set(paths).size).toBe(794);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -26,7 +26,7 @@ describe('English catalogue', () => {
       ['rent', 40],
       ['payment', 33],
       ['photo', 7],
-      ['property', 30],
+      ['property', 31],
       ['room', 31],
       ['listing', 74],
       ['tenancy', 46],

@@ -18,11 +18,16 @@ import {
 } from '../ui';
 import { SEARCH_ABOVE, filterProperties, searchKey } from './listFilters';
 
-/** The pill of a property: how many of its rooms are let. */
+/**
+ * The pill of a property: how many of its rooms are let. Until the phone holds the portfolio
+ * whole more rooms and tenants may be on their way, so it counts none of them yet.
+ */
 export function occupancyPill(
   t: (key: string, values?: Record<string, unknown>) => string,
   property: Pick<PropertySummary, 'roomCount' | 'occupiedCount'>,
+  whole = true,
 ) {
+  if (!whole) return { label: t('property.countingRooms'), tone: 'neutral' as const };
   if (property.roomCount === 0) return { label: t('property.noRooms'), tone: 'neutral' as const };
   return {
     label: t('property.occupancy', {
@@ -80,7 +85,7 @@ export function PropertiesScreen() {
           }
           title={property.name}
           subtitle={property.area ?? undefined}
-          pill={occupancyPill(t, property)}
+          pill={occupancyPill(t, property, whole)}
           onPress={() => router.push({ pathname: '/property/[id]', params: { id: property.id } })}
         />
       )}

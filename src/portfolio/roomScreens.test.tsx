@@ -297,7 +297,7 @@ describe('before the phone holds the whole portfolio', () => {
     render(<PropertiesScreen />, { wrapper: world.Wrapper });
     expect(await screen.findByText('Kireka block')).toBeTruthy();
     expect(screen.getByText('Your records are still arriving')).toBeTruthy();
-    expect(screen.queryByText(/Properties ·|Add your first property/)).toBeNull();
+    expect(screen.queryByText(/Properties ·|Add your first property|occupied|No rooms/)).toBeNull();
   });
 
   // Everything drawn above the rows must stay as it is when the count arrives: a row moved by it
@@ -309,7 +309,7 @@ describe('before the phone holds the whole portfolio', () => {
       'Your properties',
       'Properties',
       'Search properties or areas',
-      /occupied$/,
+      /occupied$|^Counting rooms…$/,
     ],
     ['a property', 'KR', 'Rooms', 'Search rooms or tenants', /^(Checking rent…|Vacant|due today)$/],
   ])(

@@ -251,6 +251,7 @@ export const en = {
     occupancy_one: '{{occupied}} of 1 room occupied',
     occupancy_other: '{{occupied}} of {{count}} rooms occupied',
     noRooms: 'No rooms yet',
+    countingRooms: 'Counting rooms…',
     newTitle: 'New property',
     editTitle: 'Edit property',
     nameLabel: 'Property name',
