@@ -29,19 +29,19 @@ export function PropertyScreen() {
   // The property, its rooms, their rent and whether the phone holds the portfolio whole are one
   // answer: rooms read apart from their rent would show an owing room "Paid up" for a moment.
   const view = useQuery((s) => s.propertyView(id), [id]);
-
-  if (view === null) return null;
-  const loaded = view !== undefined;
-  const property = view?.property;
   const rooms = view?.rooms;
-  const rent = view?.rent ?? undefined;
   const ready = view?.complete ?? false;
-  const facts = [property?.area, property?.code].filter(Boolean).join(' · ');
-  const shown = loaded ? filterRooms(view.rooms, search) : undefined;
   // As on the Properties tab, nothing above the rooms comes or goes when the portfolio becomes
   // whole: the title row holds its place without the count, the search box is already there.
   const some = (rooms?.length ?? 0) > 0;
   const searchShown = useStaysShown((rooms?.length ?? 0) > SEARCH_ABOVE || (some && !ready));
+
+  if (view === null) return null;
+  const loaded = view !== undefined;
+  const property = view?.property;
+  const rent = view?.rent ?? undefined;
+  const facts = [property?.area, property?.code].filter(Boolean).join(' · ');
+  const shown = loaded ? filterRooms(view.rooms, search) : undefined;
 
   return (
     <>
