@@ -11,6 +11,7 @@ import { todayInKampala } from '../src/domain';
 import { files } from '../src/platform';
 import { screenshot } from './browser';
 import { seen } from './dailyWork';
+import { pullsHeldAfter } from './heldPulls';
 import { journeyWorld, landlord, type Site } from './world';
 
 // Four rows to a page: the properties come in the first pages, their rooms and tenancies after.
@@ -50,21 +51,6 @@ async function portfolioOnServer(site: Site): Promise<void> {
     assert.equal((await engine.sync()).status, 'synced');
     if ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM outbox'))?.n === 0) break;
   }
-}
-
-/** Lets the first `pages` pull requests through and holds the rest until `release`. */
-function pullsHeldAfter(page: Page, pages: number) {
-  let asked = 0;
-  let release: () => void = () => undefined;
-  const open = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  void page.route('**/api/v1/sync/pull', async (route) => {
-    asked += 1;
-    if (asked > pages) await open;
-    await route.continue().catch(() => undefined);
-  });
-  return { release };
 }
 
 async function rowBox(page: Page, name: RegExp) {
