@@ -13,6 +13,7 @@ import { addMonths, todayInKampala } from '../src/domain';
 import { files } from '../src/platform';
 import { screenshot, watchErrors } from './browser';
 import { seen } from './dailyWork';
+import { pullsHeldAfter } from './heldPulls';
 import { journeyWorld, type Site } from './world';
 
 const RENT = 100_000;
@@ -246,19 +247,6 @@ async function buildPortfolio(
   return { rooms, rows };
 }
 
-/** Holds every pull request until `release` is called. */
-function holdPulls(page: Page) {
-  let release: () => void = () => undefined;
-  const open = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  void page.route('**/api/v1/sync/pull', async (route) => {
-    await open;
-    await route.continue().catch(() => undefined);
-  });
-  return { release };
-}
-
 test('Home opens, warm and cold, without a figure it then takes back', async () => {
   const site: Site = world;
   const phone = '+256772400001';
@@ -299,7 +287,7 @@ test('a room on a second phone, while its first sync brings the tenancy with its
     behind: 0,
   });
   await onNewPhone('room', async ({ page }) => {
-    const pulls = holdPulls(page);
+    const pulls = pullsHeldAfter(page);
     await site.signInOn(page, { typed: '0772 400 002', phone });
     // The landlord goes straight to the room; nothing of it has arrived yet.
     await page.goto(site.url(`/room/${roomId}`));

@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 856 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(856);
+  test('holds the 858 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(858);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(856);
+    expect(new Set(paths).size).toBe(858);
   });
 
   test('has the 28 groups in order with their number of texts', () => {
@@ -23,10 +23,10 @@ describe('English catalogue', () => {
       ['sync', 39],
       ['localData', 13],
       ['tabs', 2],
-      ['rent', 39],
+      ['rent', 40],
       ['payment', 33],
       ['photo', 7],
-      ['property', 73],
+      ['property', 74],
       ['room', 31],
       ['listing', 74],
       ['tenancy', 58],

@@ -14,14 +14,20 @@ import {
   IconCircle,
   ListScreen,
   Title,
+  useStaysShown,
 } from '../ui';
 import { SEARCH_ABOVE, filterProperties, searchKey } from './listFilters';
 
-/** The pill of a property: how many of its rooms are let. */
+/**
+ * The pill of a property: how many of its rooms are let. Until the phone holds the portfolio
+ * whole more rooms and tenants may be on their way, so it counts none of them yet.
+ */
 export function occupancyPill(
   t: (key: string, values?: Record<string, unknown>) => string,
   property: Pick<PropertySummary, 'roomCount' | 'occupiedCount'>,
+  whole = true,
 ) {
+  if (!whole) return { label: t('property.countingRooms'), tone: 'neutral' as const };
   if (property.roomCount === 0) return { label: t('property.noRooms'), tone: 'neutral' as const };
   return {
     label: t('property.occupancy', {
@@ -44,18 +50,25 @@ export function PropertiesScreen() {
   const properties = view?.properties;
   const whole = view?.complete === true;
   const shown = properties ? filterProperties(properties, search) : undefined;
+  // The rows stay put when the portfolio becomes whole, so a tap on its way lands on the row it
+  // was meant for: while more may come, the title row holds its place without the count, and the
+  // search box that a longer list may need is already there.
+  const some = (properties?.length ?? 0) > 0;
+  const searchShown = useStaysShown((properties?.length ?? 0) > SEARCH_ABOVE || (some && !whole));
 
   return (
     <ListScreen
       edges={['top']}
       header={<Title>{t('property.listTitle')}</Title>}
       title={
-        properties && whole && properties.length > 0
-          ? t('property.countTitle', { count: properties.length })
-          : undefined
+        !some
+          ? undefined
+          : whole
+            ? t('property.countTitle', { count: properties?.length ?? 0 })
+            : t('tabs.properties')
       }
       search={
-        (properties?.length ?? 0) > SEARCH_ABOVE
+        searchShown
           ? { text: search, onChange: setSearch, placeholder: t('property.search') }
           : undefined
       }
@@ -72,7 +85,7 @@ export function PropertiesScreen() {
           }
           title={property.name}
           subtitle={property.area ?? undefined}
-          pill={occupancyPill(t, property)}
+          pill={occupancyPill(t, property, whole)}
           onPress={() => router.push({ pathname: '/property/[id]', params: { id: property.id } })}
         />
       )}

@@ -6,7 +6,17 @@ import { useQuery } from '../data';
 import { useT } from '../i18n';
 import { Thumb } from '../listings';
 import { RecordsArriving } from '../tenancies';
-import { Avatar, Body, Button, Card, EmptyState, IconCircle, ListScreen, space } from '../ui';
+import {
+  Avatar,
+  Body,
+  Button,
+  Card,
+  EmptyState,
+  IconCircle,
+  ListScreen,
+  space,
+  useStaysShown,
+} from '../ui';
 import { HeaderEditButton } from './HeaderEditButton';
 import { SEARCH_ABOVE, filterRooms, searchKey } from './listFilters';
 import { roomCardFacts } from './roomCard';
@@ -21,13 +31,17 @@ export function PropertyScreen() {
   // The property, its rooms, their rent and whether the phone holds the portfolio whole are one
   // answer: rooms read apart from their rent would show an owing room "Paid up" for a moment.
   const view = useQuery((s) => s.propertyView(id), [id]);
+  const rooms = view?.rooms;
+  const ready = view?.complete ?? false;
+  // As on the Properties tab, nothing above the rooms comes or goes when the portfolio becomes
+  // whole: the title row holds its place without the count, the search box is already there.
+  const some = (rooms?.length ?? 0) > 0;
+  const searchShown = useStaysShown((rooms?.length ?? 0) > SEARCH_ABOVE || (some && !ready));
 
   if (view === null) return null;
   const loaded = view !== undefined;
   const property = view?.property;
-  const rooms = view?.rooms;
   const rent = view?.rent ?? undefined;
-  const ready = view?.complete ?? false;
   const facts = [property?.area, property?.code].filter(Boolean).join(' · ');
   const shown = loaded ? filterRooms(view.rooms, search) : undefined;
 
@@ -57,14 +71,19 @@ export function PropertyScreen() {
               ) : null}
               {facts !== '' ? <Body muted>{facts}</Body> : null}
               <SyncBar />
-              <RecordsArriving />
             </>
           ) : undefined
         }
         // Until the phone holds the whole portfolio more rooms may be on their way: no count.
-        title={loaded && ready ? t('property.roomsCount', { count: view.rooms.length }) : undefined}
+        title={
+          loaded && ready
+            ? t('property.roomsCount', { count: view.rooms.length })
+            : some
+              ? t('property.rooms')
+              : undefined
+        }
         search={
-          (rooms?.length ?? 0) > SEARCH_ABOVE
+          searchShown
             ? { text: search, onChange: setSearch, placeholder: t('room.search') }
             : undefined
         }
@@ -106,6 +125,8 @@ export function PropertyScreen() {
         }
         footer={
           <View style={styles.footer}>
+            {/* Below the list, so the rooms stay where they are when it goes. */}
+            <RecordsArriving />
             <Button
               icon="add"
               label={t('room.add')}

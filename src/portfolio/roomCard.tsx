@@ -5,7 +5,8 @@ import type { CardPill, CardProps } from '../ui';
 
 /**
  * How a room reads in its property's list: vacant, owing and how late, or paid up. A let room
- * whose rent status is not known (the records are still arriving) says neither.
+ * whose rent status is not known (the records are still arriving) says neither, only that it is
+ * being checked.
  */
 export function roomCardFacts(
   t: Translator,
@@ -18,7 +19,8 @@ export function roomCardFacts(
   const pill: CardPill | undefined = !let_
     ? { label: t('rent.vacant'), tone: 'neutral' }
     : !known
-      ? undefined
+      ? // Its place held, so the card does not grow under a tap when the status comes.
+        { label: t('rent.checking'), tone: 'neutral' }
       : owing
         ? { label: lateLabel(t, status), tone: 'owe' }
         : { label: t('rent.paidUp'), tone: 'paid' };

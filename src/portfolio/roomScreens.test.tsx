@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { META, setMeta } from '../data';
 import { listingStats } from '../tenancies/testing/listingsStub';
 import { links, textShare } from '../tenancies/testing/platformStub';
 import { params, router } from '../tenancies/testing/routerStub';
@@ -296,8 +297,61 @@ describe('before the phone holds the whole portfolio', () => {
     render(<PropertiesScreen />, { wrapper: world.Wrapper });
     expect(await screen.findByText('Kireka block')).toBeTruthy();
     expect(screen.getByText('Your records are still arriving')).toBeTruthy();
-    expect(screen.queryByText(/Properties ·|Add your first property/)).toBeNull();
+    expect(screen.queryByText(/Properties ·|Add your first property|occupied|No rooms/)).toBeNull();
   });
+
+  // Everything drawn above the rows must stay as it is when the count arrives: a row moved by it
+  // takes a tap on its way to the row above or below.
+  // Each row keeps its pill too: a let room's pill waits for its rent instead of coming later.
+  it.each([
+    [
+      'the Properties tab',
+      'Your properties',
+      'Properties',
+      'Search properties or areas',
+      /occupied$|^Counting rooms…$/,
+    ],
+    ['a property', 'KR', 'Rooms', 'Search rooms or tenants', /^(Checking rent…|Vacant|due today)$/],
+  ])(
+    '%s keeps its rows in place when the portfolio becomes whole',
+    async (...[, top, title, find, pill]) => {
+      const world = await rentWorld(NOW, { complete: false });
+      const { propertyId } = await world.letRoom();
+      await world.letRoom({ property: 'Bweyogerere flats', code: 'BF' });
+      await world.store.createRoom(propertyId, { label: 'Room 5' });
+      params.current = { id: propertyId };
+      render(title === 'Rooms' ? <PropertyScreen /> : <PropertiesScreen />, {
+        wrapper: world.Wrapper,
+      });
+      await screen.findByText(title);
+      const titles = new RegExp(`^(${top}|${title}( · \\d+)?)$`);
+      const above = () => {
+        const header = within(screen.getByTestId('list-header'));
+        return [
+          ...screen.getAllByText(titles).map((node) => node.props.children as string),
+          ...(screen.queryByLabelText(find) ? ['search'] : []),
+          ...(header.queryByTestId('records-arriving') ? ['arriving'] : []),
+        ];
+      };
+      expect(above()).toEqual([top, title, 'search']);
+      expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+      const pills = () => screen.getAllByText(pill).map((node) => node.props.children as string);
+      const pillsBefore = pills();
+      expect(pillsBefore).toHaveLength(2);
+
+      await act(async () => {
+        await setMeta(world.store.db, META.pulledPortfolios, JSON.stringify([PORTFOLIO]));
+        // Any local change makes the screens read again.
+        await world.store.markRejectionsSeen();
+      });
+      expect(await screen.findByText(`${title} · 2`)).toBeTruthy();
+      // Two need no search box, but the one already there stays: it would take the rows with it.
+      expect(above()).toEqual([top, `${title} · 2`, 'search']);
+      expect(screen.queryByText('Your records are still arriving')).toBeNull();
+      expect(pills()).toHaveLength(2);
+      expect(screen.queryByText('Checking rent…')).toBeNull();
+    },
+  );
 });
 
 describe('EditRoomScreen', () => {

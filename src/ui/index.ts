@@ -6,6 +6,7 @@ export { Screen } from './kit/Screen';
 export type { ScreenProps } from './kit/Screen';
 export { ListScreen } from './kit/ListScreen';
 export type { ListScreenProps, ListSearch } from './kit/ListScreen';
+export { useStaysShown } from './kit/useStaysShown';
 export { KeyboardRoom } from './kit/KeyboardRoom';
 export { ActionTile, ActionTiles } from './kit/ActionTiles';
 export type { ActionTileProps, ActionTilesProps } from './kit/ActionTiles';
