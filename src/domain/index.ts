@@ -94,3 +94,14 @@ export {
   type Snoozes,
 } from './reminderPlan';
 export { UTF8_BOM, csvField, csvText, type CsvValue } from './csv';
+export {
+  lastEndedYearOfIncome,
+  monthsOfYearOfIncome,
+  yearOfIncome,
+  yearOfIncomeName,
+  yearOfIncomeOn,
+  type YearOfIncome,
+} from './yearOfIncome';
+export { RENTAL_TAX_RATES, rentalTaxRateFor, type RentalTaxRate } from './rentalTaxRates';
+export { rentalTaxEstimate, type ReceivedPayment, type RentalTaxEstimate } from './rentalTax';
+export { monthByMonth, type MonthFigures, type TenancyMoney } from './monthFigures';
