@@ -173,7 +173,7 @@ describe('the payments export', () => {
       ['Rent above the threshold', 'UGX 1,080,000'],
       ['Tax at 12%', 'UGX 129,600'],
       ['Return due by', '31 Dec 2024'],
-    ]) {
+    ] as const) {
       expect(card.getByText(label)).toBeTruthy();
       expect(card.getByText(value)).toBeTruthy();
     }
@@ -245,7 +245,7 @@ describe('the payments export', () => {
     expect(screen.queryByTestId('tax-estimate')).toBeNull();
     expect(screen.getByText('Choose a year of income to see a rental tax estimate.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share CSV file' })));
-    const [[text]] = jest.mocked(fileExport.shareTextFile).mock.calls as [[string]];
+    const text = jest.mocked(fileExport.shareTextFile).mock.calls[0]?.[0];
     expect(text).toContain('2024-12-31,Ntinda Flats,Flat 2,Nnaalongo Kïzza — Müller,300000');
     expect(text).not.toContain('Rental tax estimate');
 
