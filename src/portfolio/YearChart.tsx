@@ -16,11 +16,18 @@ const WIDTH = 24;
 const BAR = 10;
 
 /** The parts of a month's collected bar, bottom up: its own rent first, then older, then ahead. */
+// Rent ahead is drawn in the paid colour but hollow: paid, for months still to come. The brand
+// colour is too near the paid green in the light set to tell the two apart.
 export function barParts(figures: MonthFigures, colors: Colors) {
   return [
-    { amount: figures.collectedFor.month, color: colors.paid },
-    { amount: figures.collectedFor.arrears, color: colors.owe },
-    { amount: figures.collectedFor.ahead, color: colors.brand },
+    { key: 'month', amount: figures.collectedFor.month, fill: colors.paid, stroke: colors.paid },
+    { key: 'arrears', amount: figures.collectedFor.arrears, fill: colors.owe, stroke: colors.owe },
+    {
+      key: 'ahead',
+      amount: figures.collectedFor.ahead,
+      fill: colors.paidSoft,
+      stroke: colors.paid,
+    },
   ];
 }
 
@@ -72,12 +79,14 @@ export function YearChart({ months, selected, onSelect }: YearChartProps) {
               {parts.map((part) =>
                 part.h > 0 ? (
                   <Rect
-                    key={part.color}
-                    x={WIDTH - BAR - 1}
-                    y={part.y}
-                    width={BAR}
-                    height={part.h}
-                    fill={part.color}
+                    key={part.key}
+                    x={WIDTH - BAR - 0.25}
+                    y={part.y + 0.75}
+                    width={BAR - 1.5}
+                    height={Math.max(0, part.h - 1.5)}
+                    fill={part.fill}
+                    stroke={part.stroke}
+                    strokeWidth={1.5}
                   />
                 ) : null,
               )}
@@ -100,7 +109,7 @@ export function YearLegend() {
     { label: t('year.due'), fill: colors.surfaceAlt, stroke: colors.fieldBorder },
     { label: t('year.forMonth'), fill: colors.paid, stroke: colors.paid },
     { label: t('year.arrears'), fill: colors.owe, stroke: colors.owe },
-    { label: t('year.ahead'), fill: colors.brand, stroke: colors.brand },
+    { label: t('year.ahead'), fill: colors.paidSoft, stroke: colors.paid },
   ];
   return (
     <View style={styles.legend}>
