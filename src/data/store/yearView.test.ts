@@ -19,12 +19,12 @@ async function world() {
   await seed.payment(db, 14, 12, 300_000, '2025-08-30');
   await seed.payment(db, 15, 12, 900_000, '2025-08-31');
   await db.run("UPDATE payments SET voided_at = '2025-09-01T00:00:00.000Z' WHERE id = ?", [id(15)]);
-  // Ntinda Room 20: a quarter of 240,000 from 15 Sep; the first paid on its day. The house is
+  // Ntinda Room 20: a quarter of 240,000 from 30 Sep, the month's last day; paid on its day. The house is
   // removed later, after the tenant left: its rent still came in this year.
   await seed.room(db, 20, 2);
   await seed.tenant(db, 21);
-  await seed.tenancy(db, 22, 20, 21, '2025-09-15', 240_000, 3);
-  await seed.payment(db, 23, 22, 240_000, '2025-09-15');
+  await seed.tenancy(db, 22, 20, 21, '2025-09-30', 240_000, 3);
+  await seed.payment(db, 23, 22, 240_000, '2025-09-30');
   await db.run("UPDATE tenancies SET status = 'ended', end_date = '2025-12-14' WHERE id = ?", [
     id(22),
   ]);
