@@ -5,7 +5,6 @@ import { useData, useQuery } from '../data';
 import { formatUgx, lastEndedYearOfIncome, rentalTaxEstimate } from '../domain';
 import { useT, yearOfIncomeLabel } from '../i18n';
 import { fileExport, showMessage } from '../platform';
-import { useFiguresReady } from '../tenancies';
 import { Body, Button, Choice, DateField, Screen, space } from '../ui';
 import {
   asYearOfIncome,
@@ -23,8 +22,9 @@ import { TaxEstimateCard } from './TaxEstimateCard';
  */
 export function ExportScreen() {
   const t = useT();
-  const { store, portfolioId } = useData();
-  const ready = useFiguresReady();
+  const { store, portfolioId, pull } = useData();
+  // Whether the phone holds the whole portfolio, as the rent figures ask before they speak.
+  const ready = pull?.complete === true;
   const today = store.today();
   const [period, setPeriod] = useState<ExportPeriod>(() => lastEndedYearOfIncome(today));
   const [busy, setBusy] = useState(false);

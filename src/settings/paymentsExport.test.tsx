@@ -17,8 +17,8 @@ beforeAll(() => initI18n());
 beforeEach(() => jest.clearAllMocks());
 
 // Names with commas, quotes and letters beyond ASCII, in two properties, over two years.
-async function paymentsWorld() {
-  const world = await settingsWorld({ now: '2025-03-05T09:00:00.000Z' });
+async function paymentsWorld(complete = true) {
+  const world = await settingsWorld({ now: '2025-03-05T09:00:00.000Z', complete });
   const { store } = world;
   const kireka = await store.createProperty(PORTFOLIO, { name: 'Kireka, Block "A"', code: 'KR' });
   const ntinda = await store.createProperty(PORTFOLIO, { name: 'Ntinda Flats', code: 'NT' });
@@ -227,6 +227,14 @@ describe('the payments export', () => {
     expect(screen.getByText(/not over yet/)).toBeTruthy();
     expect(within(screen.getByTestId('tax-estimate')).getAllByText('UGX 0')).toHaveLength(2);
     expect(screen.getByText('31 Dec 2025')).toBeTruthy();
+  });
+
+  it('tells no tax while the records are still arriving', async () => {
+    const world = await paymentsWorld(false);
+    render(<ExportScreen />, { wrapper: world.Wrapper });
+    await screen.findByText('5 payments · UGX 3,900,000');
+    expect(screen.queryByTestId('tax-estimate')).toBeNull();
+    expect(screen.queryByText(/no rental tax rates/)).toBeNull();
   });
 
   it('still offers calendar years, without a tax estimate', async () => {
