@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import type { MonthFigures } from '../domain';
@@ -12,8 +12,8 @@ export interface YearChartProps {
 }
 
 const HEIGHT = 160;
-const WIDTH = 24;
-const BAR = 10;
+const WIDTH = 20;
+const BAR = 8;
 
 /** The parts of a month's collected bar, bottom up: its own rent first, then older, then ahead. */
 // Rent ahead is drawn in the paid colour but hollow: paid, for months still to come. The brand
@@ -42,62 +42,71 @@ export function YearChart({ months, selected, onSelect }: YearChartProps) {
   const top = Math.max(1, ...months.flatMap((m) => [m.due, m.collected]));
   const height = (amount: number) => (amount / top) * HEIGHT;
   return (
-    <View style={styles.chart} testID="year-chart">
-      {months.map((figures) => {
-        const chosen = figures.month === selected;
-        let base = HEIGHT;
-        const parts = barParts(figures, colors).map((part) => {
-          const h = height(part.amount);
-          base -= h;
-          return { ...part, y: base, h };
-        });
-        const due = height(figures.due);
-        return (
-          <Pressable
-            key={figures.month}
-            role="button"
-            aria-label={`${monthFiguresText(t, figures)} ${t('year.showPayments')}`}
-            aria-selected={chosen}
-            onPress={() => onSelect(figures.month)}
-            style={[
-              styles.month,
-              chosen ? { backgroundColor: colors.surfaceAlt, borderColor: colors.brand } : null,
-            ]}
-          >
-            <Svg width={WIDTH} height={HEIGHT} aria-hidden>
-              {figures.due > 0 ? (
-                <Rect
-                  x={1}
-                  y={HEIGHT - due + 0.75}
-                  width={BAR - 2}
-                  height={Math.max(0, due - 0.75)}
-                  fill={colors.surfaceAlt}
-                  stroke={colors.fieldBorder}
-                  strokeWidth={1.5}
-                />
-              ) : null}
-              {parts.map((part) =>
-                part.h > 0 ? (
-                  <Rect
-                    key={part.key}
-                    x={WIDTH - BAR - 0.25}
-                    y={part.y + 0.75}
-                    width={BAR - 1.5}
-                    height={Math.max(0, part.h - 1.5)}
-                    fill={part.fill}
-                    stroke={part.stroke}
-                    strokeWidth={1.5}
-                  />
-                ) : null,
-              )}
-            </Svg>
-            <Text style={[styles.label, { color: chosen ? colors.text : colors.muted }]}>
-              {t(`dates.monthsShort.${Number(figures.month.slice(5, 7))}`)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    // Where a language's month names are wider than a twelfth of the screen, the months scroll
+    // sideways rather than break or overlap.
+    <ScrollView horizontal contentContainerStyle={styles.chart}>
+      <View style={styles.row} testID="year-chart">
+        {months.map((figures) => {
+          const chosen = figures.month === selected;
+          let base = HEIGHT;
+          const parts = barParts(figures, colors).map((part) => {
+            const h = height(part.amount);
+            base -= h;
+            return { ...part, y: base, h };
+          });
+          const due = height(figures.due);
+          return (
+            <View key={figures.month} style={styles.column}>
+              <Pressable
+                role="button"
+                aria-label={`${monthFiguresText(t, figures)} ${t('year.showPayments')}`}
+                aria-pressed={chosen}
+                onPress={() => onSelect(figures.month)}
+                style={[
+                  styles.month,
+                  chosen ? { backgroundColor: colors.surfaceAlt, borderColor: colors.brand } : null,
+                ]}
+              >
+                <Svg width={WIDTH} height={HEIGHT} aria-hidden>
+                  {figures.due > 0 ? (
+                    <Rect
+                      x={1}
+                      y={HEIGHT - due + 0.75}
+                      width={BAR - 2}
+                      height={Math.max(0, due - 0.75)}
+                      fill={colors.surfaceAlt}
+                      stroke={colors.fieldBorder}
+                      strokeWidth={1.5}
+                    />
+                  ) : null}
+                  {parts.map((part) =>
+                    part.h > 0 ? (
+                      <Rect
+                        key={part.key}
+                        x={WIDTH - BAR - 0.25}
+                        y={part.y + 0.75}
+                        width={BAR - 1.5}
+                        height={Math.max(0, part.h - 1.5)}
+                        fill={part.fill}
+                        stroke={part.stroke}
+                        strokeWidth={1.5}
+                      />
+                    ) : null,
+                  )}
+                </Svg>
+              </Pressable>
+              {/* The button reads the whole month; its short name is only for the eye. */}
+              <Text
+                aria-hidden
+                style={[styles.label, { color: chosen ? colors.text : colors.muted }]}
+              >
+                {t(`dates.monthsShort.${Number(figures.month.slice(5, 7))}`)}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -134,17 +143,18 @@ export function YearLegend() {
 }
 
 const styles = StyleSheet.create({
-  chart: { flexDirection: 'row', justifyContent: 'space-between' },
+  chart: { flexGrow: 1 },
+  row: { flexGrow: 1, flexDirection: 'row' },
+  column: { flexGrow: 1, alignItems: 'center', gap: space.xs },
   month: {
-    flex: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
-    gap: space.xs,
     paddingVertical: space.xs,
     borderRadius: radius.sm,
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
-  label: { fontSize: font.small, lineHeight: leading.small },
+  label: { fontSize: font.caption, lineHeight: leading.caption, paddingHorizontal: 1 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   key: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   keyLabel: { fontSize: font.small, lineHeight: leading.small },

@@ -26,31 +26,35 @@ export async function yearView(
   const first = monthRange(months[0]!).first;
   const last = monthRange(months[months.length - 1]!).last;
   const params = [portfolioId];
-  // Read side by side, so all of them answer for the same state.
-  const [tenancies, rates, sums, payments] = await Promise.all([
-    db.all<TenancyRow>(tenancySql(CONDITION), params),
-    ratesOf(db, CONDITION, params),
-    db.all<{ tenancyId: string; month: string; amount: number }>(
-      `SELECT tenancy_id AS tenancyId, substr(paid_on, 1, 7) AS month, SUM(amount) AS amount FROM payments WHERE voided_at IS NULL AND paid_on <= ? AND tenancy_id IN (${tenancyIdsSql(CONDITION)}) GROUP BY tenancy_id, substr(paid_on, 1, 7)`,
-      [last, ...params],
+  const ranges = months.map(monthRange);
+  // Each sum is a range of the index payments_tenancy_totals, read without touching the table;
+  // a GROUP BY on the month would sort in a temporary store instead.
+  const sums = [
+    `(SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on < ?) AS paidBefore`,
+    ...ranges.map(
+      (_, i) =>
+        `(SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS m${i}`,
     ),
+  ].join(', ');
+  const sumParams = [first, ...ranges.flatMap((range) => [range.first, range.last])];
+  // Read side by side, so all of them answer for the same state.
+  const [tenancies, rates, payments] = await Promise.all([
+    db.all<TenancyRow & { paidBefore: number | null; [month: `m${number}`]: number | null }>(
+      tenancySql(CONDITION).replace(' FROM tenancies t ', `, ${sums} FROM tenancies t `),
+      [...sumParams, ...params],
+    ),
+    ratesOf(db, CONDITION, params),
     paymentsBetween(db, portfolioId, first, last),
   ]);
-  const money = new Map<string, { paidBefore: number; paidIn: Map<string, number> }>();
-  for (const sum of sums) {
-    const entry = money.get(sum.tenancyId) ?? { paidBefore: 0, paidIn: new Map() };
-    if (sum.month < months[0]!) entry.paidBefore += sum.amount;
-    else entry.paidIn.set(sum.month, sum.amount);
-    money.set(sum.tenancyId, entry);
-  }
   const byProperty = new Map<string, { propertyName: string; tenancies: TenancyMoney[] }>();
   const all: TenancyMoney[] = [];
   for (const tenancy of tenancies) {
-    const paid = money.get(tenancy.tenancyId);
+    const paidIn = new Map<string, number>();
+    months.forEach((month, i) => paidIn.set(month, tenancy[`m${i}`] ?? 0));
     const entry: TenancyMoney = {
       terms: termsOf(tenancy, rates),
-      paidBefore: paid?.paidBefore ?? 0,
-      paidIn: paid?.paidIn ?? new Map(),
+      paidBefore: tenancy.paidBefore ?? 0,
+      paidIn,
     };
     all.push(entry);
     const property = byProperty.get(tenancy.propertyId) ?? {
