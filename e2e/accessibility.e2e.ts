@@ -118,6 +118,8 @@ test('the main screens have no critical or serious accessibility finding, in Eng
       ['receipt', `/receipt/${paymentId}`, t(en.receipt.pictureButton, pseudo)],
       ['notifications', '/notifications', t(en.notifications.emptyTitle, pseudo)],
       ['reminder', `/reminder/${moses.tenancyId}`, /Kiwanuka/],
+      ['year', '/year', t(en.year.chooseMonth, pseudo)],
+      ['export', '/export', t(en.settings.taxTitle, pseudo)],
     ];
     for (const [name, path, shown] of screens) {
       await page.goto(world.url(path));

@@ -178,7 +178,9 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
   // Last year's payments for the accountant, downloaded from Settings.
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Export payments (CSV)' }).click();
-  await textOf(page, `Last year (${lastYear})`);
+  // The year of income comes first; the calendar year is one tap away.
+  await page.getByRole('radio', { name: `Last year (${lastYear})` }).click();
+  await page.getByRole('radio', { name: `Last year (${lastYear})`, checked: true }).waitFor();
   // The file holds Peter's voided payment too, marked so and left out of the total.
   await textOf(page, `3 payments · UGX ${(gracePaid + peterPaid).toLocaleString('en-US')}`);
   await textOf(page, '1 of them is voided: in the file, marked so, and not in the total.');
@@ -245,6 +247,7 @@ test('Home adds up with those who left owing, one of them pays, and the year goe
     ['Property', 'Month', 'Payments', 'Amount (UGX)'],
     [house, `${lastYear}-01`, '1', String(gracePaid)],
     [house, `${lastYear}-02`, '1', String(peterPaid)],
+    [house, 'Period total', '2', String(gracePaid + peterPaid)],
     ['Total', '', '2', String(gracePaid + peterPaid)],
   ]);
   assert.deepEqual(errors, []);

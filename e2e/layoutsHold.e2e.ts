@@ -97,6 +97,8 @@ test('the main screens keep their texts whole in the pseudo-locale, and Home hol
     ['receipt', `/receipt/${paymentId}`, xa(en.receipt.pictureButton)],
     ['notifications', '/notifications', xa(en.notifications.emptyTitle)],
     ['reminder', `/reminder/${moses.tenancyId}`, /Kiwanuka/],
+    ['year', '/year', xa(en.year.chooseMonth)],
+    ['export', '/export', xa(en.settings.taxTitle)],
   ];
   for (const [name, path, shown] of screens) {
     await page.goto(world.url(path));

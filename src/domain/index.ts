@@ -120,3 +120,14 @@ export {
   type ImportProblem,
   type ImportRow,
 } from './tenantImport';
+export {
+  lastEndedYearOfIncome,
+  monthsOfYearOfIncome,
+  yearOfIncome,
+  yearOfIncomeName,
+  yearOfIncomeOn,
+  type YearOfIncome,
+} from './yearOfIncome';
+export { RENTAL_TAX_RATES, rentalTaxRateFor, type RentalTaxRate } from './rentalTaxRates';
+export { rentalTaxEstimate, type ReceivedPayment, type RentalTaxEstimate } from './rentalTax';
+export { monthByMonth, type MonthFigures, type TenancyMoney } from './monthFigures';

@@ -9,14 +9,14 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 858 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(858);
+  test('holds the 888 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(888);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(858);
+    expect(new Set(paths).size).toBe(888);
   });
 
-  test('has the 28 groups in order with their number of texts', () => {
+  test('has the 31 groups in order with their number of texts', () => {
     const groups: [string, number][] = [
       ['common', 19],
       ['dates', 42],
@@ -33,7 +33,8 @@ describe('English catalogue', () => {
       ['auth', 32],
       ['onboarding', 11],
       ['home', 3],
-      ['settings', 55],
+      ['year', 16],
+      ['settings', 69],
       ['sms', 1],
       ['web', 20],
       ['receipt', 52],

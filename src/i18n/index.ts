@@ -37,6 +37,7 @@ export {
 export type { Translator } from './service';
 export { useT } from './useT';
 export { formatDate } from './formatDate';
+export { monthFiguresText, monthYearText, yearOfIncomeLabel } from './yearTexts';
 // Rent texts in the translator's language: rent screens and receipts both write them.
 export {
   balanceText,

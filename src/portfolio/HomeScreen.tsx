@@ -107,6 +107,7 @@ export function HomeScreen() {
           expected={summary.expected}
           collected={summary.collectedFor}
           outstanding={summary.outstanding}
+          onOpenYear={() => router.push('/year')}
         />
       ) : null}
       {leftOwing && leftOwing.length > 0 ? (

@@ -2,6 +2,7 @@ export { HomeScreen, firstName } from './HomeScreen';
 export { CreditBanner, creditWarning } from './CreditBanner';
 export { PropertiesScreen, occupancyPill } from './PropertiesScreen';
 export { PropertyScreen } from './PropertyScreen';
+export { YearScreen } from './YearScreen';
 export { NewPropertyScreen } from './NewPropertyScreen';
 export { EditPropertyScreen } from './EditPropertyScreen';
 export { ImportTenantsScreen } from './ImportTenantsScreen';

@@ -2,21 +2,31 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useData, useQuery } from '../data';
-import { formatUgx } from '../domain';
-import { useT } from '../i18n';
+import { formatUgx, lastEndedYearOfIncome, rentalTaxEstimate } from '../domain';
+import { useT, yearOfIncomeLabel } from '../i18n';
 import { fileExport, showMessage } from '../platform';
 import { Body, Button, Choice, DateField, Screen, space } from '../ui';
-import { lastCalendarYear, thisYearSoFar, type ExportPeriod } from './exportPeriod';
+import {
+  asYearOfIncome,
+  lastCalendarYear,
+  thisYearSoFar,
+  yearsOfIncomeOffered,
+  type ExportPeriod,
+} from './exportPeriod';
 import { paymentsCsv, paymentsCsvName } from './paymentsCsv';
+import { TaxEstimateCard } from './TaxEstimateCard';
 
-/** The payments of a period as a CSV file for the accountant; last calendar year unless changed. */
+/**
+ * The payments of a period as a CSV file for the accountant; the year of income that ended last
+ * unless changed, with the rental tax estimate of a year of income.
+ */
 export function ExportScreen() {
   const t = useT();
-  const { store, portfolioId } = useData();
+  const { store, portfolioId, pull } = useData();
+  // Whether the phone holds the whole portfolio, as the rent figures ask before they speak.
+  const ready = pull?.complete === true;
   const today = store.today();
-  const lastYear = lastCalendarYear(today);
-  const thisYear = thisYearSoFar(today);
-  const [period, setPeriod] = useState<ExportPeriod>(lastYear);
+  const [period, setPeriod] = useState<ExportPeriod>(() => lastEndedYearOfIncome(today));
   const [busy, setBusy] = useState(false);
   const backwards = period.to < period.from;
   const rows = useQuery(
@@ -27,25 +37,36 @@ export function ExportScreen() {
   const counted = rows?.filter((row) => !row.voided) ?? [];
   const total = counted.reduce((sum, row) => sum + row.amount, 0);
   const voided = (rows?.length ?? 0) - counted.length;
+  const lastYear = lastCalendarYear(today);
+  const thisYear = thisYearSoFar(today);
   const quick = [
+    ...yearsOfIncomeOffered(today).map((year) => ({
+      value: `income-${year.startYear}`,
+      label: yearOfIncomeLabel(t, year.startYear),
+      period: { from: year.from, to: year.to },
+    })),
     {
-      value: 'last' as const,
+      value: 'last',
       label: t('settings.exportLastYear', { year: lastYear.from.slice(0, 4) }),
       period: lastYear,
     },
     {
-      value: 'this' as const,
+      value: 'this',
       label: t('settings.exportThisYear', { year: thisYear.from.slice(0, 4) }),
       period: thisYear,
     },
   ];
   const chosen = quick.find((q) => q.period.from === period.from && q.period.to === period.to);
+  const year = asYearOfIncome(period);
+  // Tax rests on every payment of the year: none is told while the records are arriving.
+  const estimate =
+    rows && year && ready && !backwards ? rentalTaxEstimate(rows, year.startYear) : null;
 
   const share = async () => {
     if (!rows || backwards) return;
     setBusy(true);
     try {
-      await fileExport.shareTextFile(paymentsCsv(t, rows), {
+      await fileExport.shareTextFile(paymentsCsv(t, rows, estimate ? { estimate, today } : null), {
         fileName: paymentsCsvName(period.from, period.to),
         mimeType: 'text/csv',
         uti: 'public.comma-separated-values-text',
@@ -77,7 +98,10 @@ export function ExportScreen() {
           label={t('settings.exportPeriod')}
           options={quick.map(({ value, label }) => ({ value, label }))}
           value={chosen?.value ?? 'other'}
-          onChange={(value) => setPeriod(value === 'last' ? lastYear : thisYear)}
+          onChange={(value) => {
+            const picked = quick.find((q) => q.value === value);
+            if (picked) setPeriod(picked.period);
+          }}
         />
         <DateField
           label={t('settings.exportFrom')}
@@ -103,6 +127,11 @@ export function ExportScreen() {
         {rows && !backwards && voided > 0 ? (
           <Body muted>{t('settings.exportVoided', { count: voided })}</Body>
         ) : null}
+        {estimate ? <TaxEstimateCard estimate={estimate} today={today} /> : null}
+        {rows && !backwards && ready && year && !estimate ? (
+          <Body muted>{t('settings.taxNoRates')}</Body>
+        ) : null}
+        {rows && !backwards && !year ? <Body muted>{t('settings.taxOnlyYears')}</Body> : null}
       </View>
     </Screen>
   );

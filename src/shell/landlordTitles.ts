@@ -29,4 +29,5 @@ export const LANDLORD_TITLES: readonly (readonly [route: string, titleKey: strin
   ['notifications', 'notifications.title'],
   ['payment-line', 'remind.paymentLineLabel'],
   ['export', 'settings.exportTitle'],
+  ['year', 'year.title'],
 ];

@@ -2,7 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatUgx, type MonthCollection, type Ugx } from '../domain';
 import { useT } from '../i18n';
-import { ProgressBar, cardShadow, font, heading, leading, radius, space, useColors } from '../ui';
+import {
+  ProgressBar,
+  TextLink,
+  cardShadow,
+  font,
+  heading,
+  leading,
+  radius,
+  space,
+  useColors,
+} from '../ui';
 
 export interface MonthCardProps {
   title: string;
@@ -10,6 +20,8 @@ export interface MonthCardProps {
   /** What the month's money paid for: only the month's own rent fills the bar. */
   collected: MonthCollection;
   outstanding: Ugx;
+  /** Opens the year month by month. */
+  onOpenYear?: () => void;
 }
 
 /** The share of the expected rent collected, in whole per cent, at most 100. */
@@ -19,7 +31,7 @@ export function collectedPercent(expected: Ugx, collected: Ugx): number {
 }
 
 /** A month's rent: what is owed now, and how much of what was expected came in. */
-export function MonthCard({ title, expected, collected, outstanding }: MonthCardProps) {
+export function MonthCard({ title, expected, collected, outstanding, onOpenYear }: MonthCardProps) {
   const colors = useColors();
   const t = useT();
   const percent = collectedPercent(expected, collected.month);
@@ -51,6 +63,11 @@ export function MonthCard({ title, expected, collected, outstanding }: MonthCard
           {line}
         </Text>
       ))}
+      {onOpenYear ? (
+        <View style={styles.link}>
+          <TextLink label={t('year.open')} onPress={onOpenYear} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -59,5 +76,6 @@ const styles = StyleSheet.create({
   card: { padding: space.md, borderRadius: radius.lg, gap: space.sm },
   title: { fontSize: font.heading, lineHeight: leading.heading, fontWeight: '700' },
   label: { fontSize: font.small, lineHeight: leading.small },
+  link: { alignItems: 'flex-start' },
   amount: { fontSize: font.display, lineHeight: leading.display, fontWeight: '700' },
 });

@@ -28,6 +28,7 @@ import * as q from './queries';
 import * as rent from './rentQueries';
 import { homeView, propertiesView, propertyView, roomView } from './screenReads';
 import { creditStatus, receiptChange, receiptSlotsLeft } from './receipts';
+import { yearView } from './yearQueries';
 import type { Change, Issuer, ReceiptPayment } from './types';
 
 export type StoreOptions = {
@@ -582,6 +583,11 @@ export class Store {
   /** The portfolio's payments paid from `from` to `to`, both included, for the accountant. */
   paymentsBetween(portfolioId: string, from: string, to: string) {
     return q.paymentsBetween(this.db, portfolioId, from, to);
+  }
+
+  /** Consecutive months month by month, for the portfolio and per property, with their payments. */
+  yearView(portfolioId: string, months: readonly string[]) {
+    return yearView(this.db, portfolioId, months);
   }
 
   rentInputs(condition: rent.RentCondition, params: readonly (string | number)[]) {

@@ -37,13 +37,15 @@ export const RENT_CONDITIONS = {
   portfolioLeft:
     "t.portfolio_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
   tenantAll: 't.tenant_id = ?',
+  // Every tenancy, in removed properties too: a year's rent came in whatever became of the house.
+  portfolioAll: 't.portfolio_id = ?',
   tenantLeft:
     "t.tenant_id = ? AND p.archived_at IS NULL AND (t.status <> 'active' OR r.archived_at IS NOT NULL)",
 } as const;
 
 export type RentCondition = (typeof RENT_CONDITIONS)[keyof typeof RENT_CONDITIONS];
 
-type TenancyRow = {
+export type TenancyRow = {
   tenancyId: string;
   tenantId: string;
   roomId: string;
@@ -60,10 +62,10 @@ type TenancyRow = {
   opening: string | null;
 };
 
-const tenancySql = (condition: RentCondition) =>
+export const tenancySql = (condition: RentCondition) =>
   `SELECT t.id AS tenancyId, t.tenant_id AS tenantId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
 
-const tenancyIdsSql = (condition: RentCondition) =>
+export const tenancyIdsSql = (condition: RentCondition) =>
   `SELECT t.id FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id WHERE ${condition}`;
 
 function groupBy<T extends { tenancyId: string }, V>(rows: readonly T[], value: (row: T) => V) {
@@ -77,7 +79,7 @@ function groupBy<T extends { tenancyId: string }, V>(rows: readonly T[], value: 
 }
 
 // Rates of one date are read oldest first, so the later one wins the same way on every phone.
-async function ratesOf(
+export async function ratesOf(
   db: SqlExecutor,
   condition: RentCondition,
   params: readonly SqlParam[],
@@ -108,7 +110,7 @@ function openingOf(t: TenancyRow): OpeningBalance | null {
   return parsed.data;
 }
 
-const termsOf = (t: TenancyRow, rates: Map<string, RentRate[]>): TenancyTerms => ({
+export const termsOf = (t: TenancyRow, rates: Map<string, RentRate[]>): TenancyTerms => ({
   startDate: t.startDate,
   endDate: t.endDate,
   cycleMonths: t.cycleMonths,

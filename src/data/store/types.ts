@@ -8,7 +8,13 @@ import type {
   ReceiptSnapshot,
   RejectReason,
 } from '../../contracts';
-import type { MonthCollection, RentPayment, RentStatus, TenancyTerms } from '../../domain';
+import type {
+  MonthCollection,
+  MonthFigures,
+  RentPayment,
+  RentStatus,
+  TenancyTerms,
+} from '../../domain';
 import type { AccessNotice } from '../sync/scope';
 
 /** A change as a command builds it: a mutation without its id and time, which `commit` adds. */
@@ -237,4 +243,14 @@ export type ReceiptPayment = {
   method: PaymentMethod;
   reference: string | null;
   paidOn: string;
+};
+
+/** A year month by month, for the portfolio and per property, with the payments it rests on. */
+export type YearView = {
+  months: string[];
+  portfolio: MonthFigures[];
+  /** The properties with rent due or paid in the year, by name. */
+  properties: { propertyId: string; propertyName: string; months: MonthFigures[] }[];
+  /** Every payment of the year, voided ones marked, as the export lists them. */
+  payments: PaymentExportRow[];
 };

@@ -39,11 +39,17 @@ export interface SettingsWorldOptions {
   /** The moment the store and the reminders see as now. */
   now?: string;
   notifications?: MemoryNotificationsOptions;
+  /** Whether the phone holds the portfolio whole; true by default. */
+  complete?: boolean;
 }
 
 export async function settingsWorld(options: SettingsWorldOptions = {}) {
   const now = Date.parse(options.now ?? '2025-03-05T09:00:00.000Z');
-  const data = await memoryData({ portfolioId: PORTFOLIO, now: () => new Date(now) });
+  const data = await memoryData({
+    portfolioId: PORTFOLIO,
+    now: () => new Date(now),
+    complete: options.complete ?? true,
+  });
   const { db, store } = data;
   const notifications = createMemoryNotifications({
     now: () => now,

@@ -59,7 +59,9 @@ const styles = StyleSheet.create({
   field: { gap: space.xs },
   label: { fontSize: font.small, lineHeight: leading.small, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // A long option wraps inside its chip rather than run off the screen.
   chip: {
+    maxWidth: '100%',
     minHeight: 40,
     borderRadius: radius.pill,
     borderWidth: 1.5,
@@ -67,5 +69,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipLabel: { fontSize: font.small, lineHeight: leading.small, fontWeight: '600' },
+  chipLabel: {
+    fontSize: font.small,
+    lineHeight: leading.small,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

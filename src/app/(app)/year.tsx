@@ -1,0 +1,5 @@
+import { YearScreen } from '../../portfolio';
+
+export default function YearRoute() {
+  return <YearScreen />;
+}
