@@ -88,6 +88,25 @@ test('"paid up to" the period before this one owes this period alone, on both ph
   expect(await w.b.store.payments(w.tenancyId)).toEqual([]);
 });
 
+test('this month\'s rent paid after "paid up to" last month is this month\'s rent, not arrears, on Home and in the year', async () => {
+  const w = await moveInTwoYearsAgo((start, today) => {
+    const periods = periodsToToday(start, today);
+    return { kind: 'paidThrough', asOf: today, paidThrough: periods[periods.length - 2]!.end };
+  });
+  await w.a.store.recordPayment({
+    tenancyId: w.tenancyId,
+    amount: RENT,
+    method: 'cash',
+    paidOn: w.today,
+    issuer: null,
+  });
+  const month = w.today.slice(0, 7);
+  const summary = await w.a.store.monthSummary(w.portfolioId, month);
+  expect(summary?.collectedFor).toEqual({ arrears: 0, month: RENT, ahead: 0 });
+  const year = await w.a.store.yearView(w.portfolioId, [month]);
+  expect(year.portfolio[0]?.collectedFor).toEqual({ arrears: 0, month: RENT, ahead: 0 });
+});
+
 test('"owes 450,000 today" owes exactly that, and the second phone agrees', async () => {
   const w = await moveInTwoYearsAgo((_, today) => ({ kind: 'owes', asOf: today, amount: 450_000 }));
   const periods = periodsToToday(w.startDate, w.today);

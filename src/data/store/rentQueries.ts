@@ -1,6 +1,7 @@
 import {
   rentAhead as rentAheadOf,
   monthRange,
+  openingSettled,
   periodsThrough,
   rentStatus,
   splitCollected,
@@ -389,10 +390,11 @@ function summed(
     expected += dueInMonth;
     collected += total.collected;
     // A former tenant paying an old debt pays arrears, not rent ahead.
+    // Rent settled by the opening balance was settled before the month, not paid in it.
     const paidFor = splitCollected({
       dueBefore,
       dueInMonth,
-      paidBefore: total.paidBefore,
+      paidBefore: total.paidBefore + openingSettled(total.terms, total.terms.opening),
       collected: total.collected,
     });
     split.arrears += paidFor.arrears;

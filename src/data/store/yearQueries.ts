@@ -1,4 +1,4 @@
-import { monthByMonth, monthRange, type TenancyMoney } from '../../domain';
+import { monthByMonth, monthRange, openingSettled, type TenancyMoney } from '../../domain';
 import type { SqlExecutor } from '../localDb';
 import { naturalCompare } from '../naturalCompare';
 import { paymentsBetween } from './queries';
@@ -51,9 +51,11 @@ export async function yearView(
   for (const tenancy of tenancies) {
     const paidIn = new Map<string, number>();
     months.forEach((month, i) => paidIn.set(month, tenancy[`m${i}`] ?? 0));
+    const terms = termsOf(tenancy, rates);
     const entry: TenancyMoney = {
-      terms: termsOf(tenancy, rates),
-      paidBefore: tenancy.paidBefore ?? 0,
+      terms,
+      // What the opening balance settled counts as paid before the year, never in it.
+      paidBefore: (tenancy.paidBefore ?? 0) + openingSettled(terms, terms.opening),
       paidIn,
     };
     all.push(entry);
