@@ -11,7 +11,7 @@ run(
   async () => {
     const report = await runSeeds(window.seeds);
     expect(failureText(report)).toBe('');
-    expectTroubleSeen(report);
+    expectTroubleSeen(report, { rare: false });
   },
   600_000,
 );

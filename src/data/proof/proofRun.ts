@@ -51,7 +51,10 @@ const ENOUGH_SEEDS = 50;
  * A run only proves something if the faults, refusals, kills, hidden edits, cut pulls, receipts of
  * voided payments and syncs asked for during a pass really happened.
  */
-export function expectTroubleSeen(report: ProofReport): void {
+export function expectTroubleSeen(
+  report: ProofReport,
+  { rare = true }: { rare?: boolean } = {},
+): void {
   if (report.ran.length < ENOUGH_SEEDS) return;
   const { tally } = report;
   for (const kind of ['dropRequest', 'dropReply', 'error500', 'stall'] as const) {
@@ -62,7 +65,9 @@ export function expectTroubleSeen(report: ProofReport): void {
   expect(tally.killedPasses).toBeGreaterThan(0);
   expect(tally.hiddenEdits).toBeGreaterThan(0);
   expect(tally.pagesChecked).toBeGreaterThan(0);
-  expect(tally.cutPulls).toBeGreaterThan(0);
+  // A pull cut where it hurts needs a page that parts a tenant from its tenancy: about three in
+  // a hundred seeds, so a moving window may see none; the fixed seeds must.
+  if (rare) expect(tally.cutPulls).toBeGreaterThan(0);
   expect(tally.receiptsOfVoided).toBeGreaterThan(0);
   expect(tally.joinedSyncs).toBeGreaterThan(0);
 }
