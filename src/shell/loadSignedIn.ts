@@ -9,3 +9,8 @@ export type SignedIn = typeof signedIn;
 export function loadSignedIn(): Promise<SignedIn> {
   return Promise.resolve(signedIn);
 }
+
+/** The signed-in part once it has loaded: on the phone, always. */
+export function signedInPart(): SignedIn | null {
+  return signedIn;
+}

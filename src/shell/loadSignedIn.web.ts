@@ -1,6 +1,7 @@
 import type { SignedIn } from './loadSignedIn';
 
 let loading: Promise<SignedIn> | null = null;
+let loaded: SignedIn | null = null;
 
 /**
  * The signed-in part of the app (./signedIn), a script of its own on the web, loaded once. A
@@ -8,9 +9,17 @@ let loading: Promise<SignedIn> | null = null;
  * next call.
  */
 export function loadSignedIn(): Promise<SignedIn> {
-  loading ??= import('./signedIn').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./signedIn').then(
+    (part) => (loaded = part),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/** The signed-in part once it has loaded; null before. */
+export function signedInPart(): SignedIn | null {
+  return loaded;
 }

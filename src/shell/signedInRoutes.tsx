@@ -1,10 +1,16 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 
-import { loadSignedIn, type SignedIn } from './loadSignedIn';
+import { loadSignedIn, signedInPart, type SignedIn } from './loadSignedIn';
 
-/** A screen or layout of the signed-in part, drawn once that part has loaded. */
+/**
+ * A screen or layout of the signed-in part, drawn once that part has loaded. Once it has, every
+ * such screen draws at once: only the first waits, so nested layouts do not wait one by one.
+ */
 function later<P extends object>(pick: (part: SignedIn) => ComponentType<P>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: pick(await loadSignedIn()) }));
+  function Loaded(props: P) {
+    const Screen = pick(signedInPart() ?? use(loadSignedIn()));
+    return <Screen {...props} />;
+  }
   function Later(props: P) {
     return (
       <Suspense fallback={null}>
