@@ -152,9 +152,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      // No developer's sitemap screen. Screens are not split into scripts of their own on the web:
-      // the shared code lands in one chunk all the same, and a screen not yet opened could not
-      // load once the connection drops in a browser whose worker does not hold the build yet.
+      // No developer's sitemap screen. expo-router does not split the web build by route: code
+      // shared by two routes lands in one common script that loads first all the same, and a
+      // screen not yet opened could not load once the connection drops in a browser whose worker
+      // does not hold the build yet. The signed-in part is one script instead (src/shell/signedIn.ts).
       ['expo-router', { sitemap: false }],
       'expo-sqlite',
       ['expo-secure-store', { faceIDPermission: false }],

@@ -32,18 +32,29 @@ async function blockingFindings(page: Page): Promise<Finding[]> {
       resultTypes: ['violations'],
     }),
   );
-  return results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      help: v.help,
-      targets: v.nodes.slice(0, 4).map((node) => node.target.join(' ')),
-    }));
+  return (
+    results.violations
+      // Content outside every landmark is a finding too: a screen reader's landmark list misses it.
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.slice(0, 4).map((node) => node.target.join(' ')),
+      }))
+  );
 }
 
-/** The screen has no blocking finding, and a main landmark the screen's content sits in. */
-async function passes(page: Page, name: string, found: Map<string, Finding[]>): Promise<void> {
+/**
+ * The screen has no blocking finding, a main landmark the screen's content sits in and, signed in,
+ * one navigation landmark of the given name (the tab bar, or a detail screen's header).
+ */
+async function passes(
+  page: Page,
+  name: string,
+  found: Map<string, Finding[]>,
+  navigation?: string,
+): Promise<void> {
   // Screens slide and fade in; they are checked once they stand still.
   await page.waitForTimeout(700);
   await screenshot(page, `access-${name}`);
@@ -54,6 +65,24 @@ async function passes(page: Page, name: string, found: Map<string, Finding[]>): 
     found.set(name, [
       ...(found.get(name) ?? []),
       { rule: 'one-main', impact: 'serious', help: `${mains} main landmarks`, targets: [] },
+    ]);
+  }
+  if (navigation === undefined) return;
+  const navigations = await page
+    .getByRole('navigation')
+    .filter({ visible: true })
+    .evaluateAll((landmarks) =>
+      landmarks.map((landmark) => landmark.getAttribute('aria-label') ?? ''),
+    );
+  if (navigations.length !== 1 || navigations[0] !== navigation) {
+    found.set(name, [
+      ...(found.get(name) ?? []),
+      {
+        rule: 'one-navigation',
+        impact: 'serious',
+        help: `navigation landmarks named ${JSON.stringify(navigations)}, not "${navigation}"`,
+        targets: [],
+      },
     ]);
   }
 }
@@ -92,6 +121,8 @@ test('the main screens have no critical or serious accessibility finding, in Eng
   const t = (text: string, pseudo: boolean) => (pseudo ? xa(text) : text);
   for (const pseudo of [false, true]) {
     const lang = pseudo ? 'pseudo' : 'en';
+    const tabs = t(en.tabs.navigation, pseudo);
+    const header = t(en.common.back, pseudo);
     if (pseudo) {
       await page.goto(world.url('/settings'));
       await page.getByRole('button', { name: /^Language/ }).click();
@@ -100,13 +131,13 @@ test('the main screens have no critical or serious accessibility finding, in Eng
     }
     await page.goto(world.url('/'));
     await page.getByText('Moses Kiwanuka').first().waitFor();
-    await passes(page, `home-${lang}`, found);
+    await passes(page, `home-${lang}`, found, tabs);
     await page.getByRole('tab', { name: t(en.tabs.properties, pseudo) }).click();
     await page.getByText('Kireka block', { exact: true }).filter({ visible: true }).waitFor();
-    await passes(page, `properties-${lang}`, found);
+    await passes(page, `properties-${lang}`, found, tabs);
     await page.getByRole('tab', { name: t(en.settings.title, pseudo) }).click();
     await page.getByRole('heading', { name: t(en.settings.title, pseudo) }).waitFor();
-    await passes(page, `settings-${lang}`, found);
+    await passes(page, `settings-${lang}`, found, tabs);
 
     const screens: [string, string, string | RegExp][] = [
       ['property', `/property/${propertyId}`, 'Room 12'],
@@ -124,7 +155,7 @@ test('the main screens have no critical or serious accessibility finding, in Eng
     for (const [name, path, shown] of screens) {
       await page.goto(world.url(path));
       await page.getByText(shown).filter({ visible: true }).first().waitFor();
-      await passes(page, `${name}-${lang}`, found);
+      await passes(page, `${name}-${lang}`, found, header);
     }
 
     // A payment refused for its amount: the error is read out with the field it belongs to.
@@ -150,7 +181,7 @@ test('the main screens have no critical or serious accessibility finding, in Eng
         },
       ]);
     }
-    await passes(page, `payment-error-${lang}`, found);
+    await passes(page, `payment-error-${lang}`, found, header);
   }
 
   // Signed out: the two sign-in screens.

@@ -1,1 +1,1 @@
-export { TopUpReturn as default } from '../receipts';
+export { TopUpReturn as default } from '../shell/signedInRoutes';

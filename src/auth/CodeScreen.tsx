@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSession } from '../api';
 import { formatUgPhoneLocal, normalizeUgPhone } from '../domain';
 import { errorMessage, useT } from '../i18n';
-import { ContactUs } from '../settings';
+import { ContactUs } from '../settings/ContactUs';
 import { Button, MIN_TAP, Screen, TextLink, Title, font, leading, space, useColors } from '../ui';
 import { CODE_LENGTH } from './codeInput';
 import { CodeBoxes } from './CodeBoxes';

@@ -6,7 +6,7 @@ import { SITE_URL, useSession } from '../api';
 import { normalizeUgPhone } from '../domain';
 import { errorMessage, useT } from '../i18n';
 import { links } from '../platform';
-import { ContactUs } from '../settings';
+import { ContactUs } from '../settings/ContactUs';
 import { Body, Button, Screen, Title, WelcomeArt, font, leading, useColors } from '../ui';
 import { PhoneField } from './PhoneField';
 import { rememberSignInPhone } from './signInPhone';

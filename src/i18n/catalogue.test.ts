@@ -9,11 +9,11 @@ const textAt = (tree: unknown, path: string): unknown =>
 const placeholders = (text: string) => (text.match(/\{\{[^}]+\}\}/g) ?? []).sort();
 
 describe('English catalogue', () => {
-  test('holds the 888 texts, from common.appName to permissions.contacts', () => {
-    expect(paths).toHaveLength(888);
+  test('holds the 889 texts, from common.appName to permissions.contacts', () => {
+    expect(paths).toHaveLength(889);
     expect(paths[0]).toBe('common.appName');
     expect(paths[paths.length - 1]).toBe('permissions.contacts');
-    expect(new Set(paths).size).toBe(888);
+    expect(new Set(paths).size).toBe(889);
   });
 
   test('has the 31 groups in order with their number of texts', () => {
@@ -22,7 +22,7 @@ describe('English catalogue', () => {
       ['dates', 42],
       ['sync', 39],
       ['localData', 13],
-      ['tabs', 2],
+      ['tabs', 3],
       ['rent', 40],
       ['payment', 33],
       ['photo', 7],

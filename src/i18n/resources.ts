@@ -10,11 +10,17 @@ export const NAMESPACE = 'translation';
 // Keeps the draft to the English tree's shape (extra keys are caught by the catalogue test).
 const luganda: DraftCatalogue & TextTree = lg;
 
-// Built once: the English tree with every text pseudo-localised.
-const pseudo: TextTree = pseudoLocalizeTree(en);
+// The English tree with every text pseudo-localised, built on its first look-up: only builds that
+// offer the pseudo-locale ever show it, and building it slows every start.
+let pseudo: TextTree | null = null;
 
-export const resources: Readonly<Record<LanguageCode, { [NAMESPACE]: TextTree }>> = {
+export const resources: Readonly<Record<LanguageCode, { readonly [NAMESPACE]: TextTree }>> = {
   en: { [NAMESPACE]: en },
   lg: { [NAMESPACE]: luganda },
-  'en-XA': { [NAMESPACE]: pseudo },
+  'en-XA': {
+    get [NAMESPACE]() {
+      pseudo ??= pseudoLocalizeTree(en);
+      return pseudo;
+    },
+  },
 };

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 
 import { useT } from '../i18n';
-import { tabIcon, useTabBarOptions } from './tabBar';
+import { tabIcon, useNavigationTabBar, useTabBarOptions } from './tabBar';
 
 const HOUSES_ICON = tabIcon('home', 'home-outline');
 const ACCOUNT_ICON = tabIcon('person-circle', 'person-circle-outline');
@@ -10,8 +10,9 @@ const ACCOUNT_ICON = tabIcon('person-circle', 'person-circle-outline');
 export function BrokerLayout() {
   const t = useT();
   const options = useTabBarOptions();
+  const tabBar = useNavigationTabBar();
   return (
-    <Tabs screenOptions={options}>
+    <Tabs screenOptions={options} tabBar={tabBar}>
       <Tabs.Screen
         name="houses"
         options={{ title: t('broker.housesTab'), tabBarIcon: HOUSES_ICON }}

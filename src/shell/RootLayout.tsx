@@ -2,8 +2,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdatesProvider, SessionProvider } from '../api';
 import { inAppBrowser, StatusBar } from '../platform';
-import { recoverPendingPhoto } from '../listings';
-import { TOP_UP_RETURN_URL } from '../receipts';
+import { recoverPendingPhoto } from '../listings/pendingPhoto';
+import { TOP_UP_RETURN_URL } from '../receipts/credits/buyBundle';
 import { appSession } from './appSession';
 import { RootNavigator } from './RootNavigator';
 import { prepareApp } from './startup';

@@ -7,6 +7,7 @@ import { splash } from '../platform';
 import { useColors } from '../ui';
 import { useHeaderOptions } from './headerOptions';
 import { useKeepRecords } from './keepRecords';
+import { useSignedInReady } from './signedInReady';
 import { setAppOnShow } from './linkIntake';
 import { useKeepTapsWhileAway } from './tapsWhileAway';
 import { takeWantedRoute } from './wantedRoute';
@@ -15,15 +16,18 @@ import { allowedGroups } from './routeGuards';
 /** The root stack: only the route groups the session allows at this moment exist. */
 export function RootNavigator() {
   const { status } = useSession();
-  const loading = status === 'loading';
-  useKeepRecords(status === 'signedIn');
+  const signedIn = status === 'signedIn';
+  useKeepRecords(signedIn);
+  const partReady = useSignedInReady(signedIn);
+  const ready = status !== 'loading' && partReady;
 
   useEffect(() => {
-    if (!loading) splash.hide();
-  }, [loading]);
+    if (ready) splash.hide();
+  }, [ready]);
 
-  // Nothing is drawn until the stored sign-in has been read, so no sign-in screen flashes by.
-  if (loading) return null;
+  // Nothing is drawn until the stored sign-in has been read, so no sign-in screen flashes by, nor
+  // (on the web) until a signed-in person's screens have loaded.
+  if (!ready) return null;
   return <GuardedStack />;
 }
 

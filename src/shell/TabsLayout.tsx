@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import { useData } from '../data';
 import { useT } from '../i18n';
 import { homeTabBadge } from './tabBadge';
-import { tabIcon, useTabBarOptions } from './tabBar';
+import { tabIcon, useNavigationTabBar, useTabBarOptions } from './tabBar';
 
 const HOME_ICON = tabIcon('home', 'home-outline');
 const PROPERTIES_ICON = tabIcon('business', 'business-outline');
@@ -13,9 +13,10 @@ const SETTINGS_ICON = tabIcon('settings', 'settings-outline');
 export function TabsLayout() {
   const t = useT();
   const options = useTabBarOptions();
+  const tabBar = useNavigationTabBar();
   const { status } = useData();
   return (
-    <Tabs screenOptions={options}>
+    <Tabs screenOptions={options} tabBar={tabBar}>
       <Tabs.Screen
         name="index"
         options={{

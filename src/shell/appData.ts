@@ -1,6 +1,5 @@
-import { apiClient, plugEventSink, serverTransport } from '../api';
+import { serverTransport } from '../api';
 import {
-  noteServerTime,
   openLocalData,
   recoverLocalData,
   reopenLocalData,
@@ -37,16 +36,4 @@ async function withEngine(opening: Promise<LocalData<SyncEngine>>): Promise<AppD
   // An earlier caller may have opened the data without an engine; plug it in once.
   data.engine ??= createEngine(data.db);
   return data as AppData;
-}
-
-/**
- * Plugs the local data into server access: usage events are written to its database. Done once at
- * start, before the first screen.
- */
-export function connectAppData(): void {
-  apiClient.setServerTimeListener(noteServerTime);
-  plugEventSink(async () => {
-    const { store } = await openAppData();
-    return (event) => store.track({ ...event });
-  });
 }

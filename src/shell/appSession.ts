@@ -8,7 +8,7 @@ import {
   track,
 } from '../api';
 import { kv } from '../platform';
-import { openAppData } from './appData';
+import { openAppDataLater } from './appDataLater';
 
 let session: Session | null = null;
 
@@ -19,7 +19,7 @@ export function appSession(): Session {
     kv,
     clearLocalData: async () => {
       try {
-        const { store } = await openAppData();
+        const { store } = await openAppDataLater();
         await store.clear();
       } finally {
         // Their rows go, and in a shared browser anyone could read the copies left behind.

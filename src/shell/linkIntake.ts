@@ -1,4 +1,5 @@
-import { TOP_UP_RETURN_URL, isFollowingTopUp } from '../receipts';
+import { TOP_UP_RETURN_URL } from '../receipts/credits/buyBundle';
+import { isFollowingTopUp } from '../receipts/credits/topUpFollowing';
 import { keepWantedRoute, routeOfLink } from './wantedRoute';
 
 const SCHEME = 'kivaro';

@@ -1,6 +1,6 @@
 import { initI18n } from '../i18n';
 import { appWorker, secureRandomBytes, splash } from '../platform';
-import { connectAppData } from './appData';
+import { connectAppData } from './connectAppData';
 import { ensureSecureRandom } from './secureRandom';
 
 let prepared = false;

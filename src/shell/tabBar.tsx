@@ -1,6 +1,9 @@
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
 import { font, Icon, useColors, type IconName } from '../ui';
 
 const TAB_ICON_SIZE = 24;
@@ -23,6 +26,22 @@ export function tabIcon(focusedName: IconName, name: IconName) {
  */
 function TabLabel({ color, children }: { color: ColorValue; children: string }) {
   return <Text style={[styles.label, { color }]}>{children}</Text>;
+}
+
+/**
+ * The tab bar drawn inside a navigation landmark with the catalogue's name, so a screen reader
+ * can jump between the screen's own content (its main landmark) and the tabs.
+ */
+export function useNavigationTabBar() {
+  const label = useT()('tabs.navigation');
+  return useCallback(
+    (props: BottomTabBarProps) => (
+      <View role="navigation" aria-label={label}>
+        <BottomTabBar {...props} />
+      </View>
+    ),
+    [label],
+  );
 }
 
 /** The look shared by the landlord's and the broker's tab bars. */

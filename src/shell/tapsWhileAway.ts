@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { routeForResponse } from '../reminders';
+import { routeForResponse } from '../reminders/routeForResponse';
 import {
   notifications as appNotifications,
   type NotificationResponse,

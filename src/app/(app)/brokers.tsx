@@ -1,4 +1,4 @@
-import { BrokersScreen } from '../../listings';
+import { BrokersScreen } from '../../shell/signedInRoutes';
 
 export default function BrokersRoute() {
   return <BrokersScreen />;

@@ -1,4 +1,4 @@
-import { DueScreen } from '../../tenancies';
+import { DueScreen } from '../../shell/signedInRoutes';
 
 export default function DueRoute() {
   return <DueScreen />;

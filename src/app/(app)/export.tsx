@@ -1,4 +1,4 @@
-import { ExportScreen } from '../../settings';
+import { ExportScreen } from '../../shell/signedInRoutes';
 
 export default function ExportRoute() {
   return <ExportScreen />;

@@ -1,4 +1,4 @@
-import { LeftOwingScreen } from '../../tenancies';
+import { LeftOwingScreen } from '../../shell/signedInRoutes';
 
 export default function LeftOwingRoute() {
   return <LeftOwingScreen />;

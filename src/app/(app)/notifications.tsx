@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '../../reminders';
+import { NotificationsScreen } from '../../shell/signedInRoutes';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

@@ -1,4 +1,4 @@
-import { OverdueScreen } from '../../tenancies';
+import { OverdueScreen } from '../../shell/signedInRoutes';
 
 export default function OverdueRoute() {
   return <OverdueScreen />;

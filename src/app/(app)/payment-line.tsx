@@ -1,4 +1,4 @@
-import { PaymentLineScreen } from '../../settings';
+import { PaymentLineScreen } from '../../shell/signedInRoutes';
 
 export default function PaymentLineRoute() {
   return <PaymentLineScreen />;

@@ -1,4 +1,4 @@
-import { YearScreen } from '../../portfolio';
+import { YearScreen } from '../../shell/signedInRoutes';
 
 export default function YearRoute() {
   return <YearScreen />;

@@ -1,1 +1,1 @@
-export { BrokerLayout as default } from '../../shell';
+export { BrokerLayout as default } from '../../shell/signedInRoutes';

@@ -1,4 +1,4 @@
-import { BrokerAccountScreen } from '../../listings';
+import { BrokerAccountScreen } from '../../shell/signedInRoutes';
 
 export default function AccountRoute() {
   return <BrokerAccountScreen />;

@@ -1,4 +1,4 @@
-import { HousesScreen } from '../../listings';
+import { HousesScreen } from '../../shell/signedInRoutes';
 
 export default function HousesRoute() {
   return <HousesScreen />;

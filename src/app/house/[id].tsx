@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HouseScreen } from '../../listings';
+import { HouseScreen } from '../../shell/signedInRoutes';
 
 export default function HouseRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

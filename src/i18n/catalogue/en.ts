@@ -152,6 +152,7 @@ export const en = {
   tabs: {
     home: 'Home',
     properties: 'Properties',
+    navigation: 'Main sections',
   },
   rent: {
     owes: 'Owes {{amount}}',

@@ -1,4 +1,4 @@
-import { HomeScreen } from '../../../portfolio';
+import { HomeScreen } from '../../../shell/signedInRoutes';
 
 export default function HomeRoute() {
   return <HomeScreen />;

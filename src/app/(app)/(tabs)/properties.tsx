@@ -1,4 +1,4 @@
-import { PropertiesScreen } from '../../../portfolio';
+import { PropertiesScreen } from '../../../shell/signedInRoutes';
 
 export default function PropertiesRoute() {
   return <PropertiesScreen />;

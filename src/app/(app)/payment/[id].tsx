@@ -1,4 +1,4 @@
-import { PaymentScreen } from '../../../tenancies';
+import { PaymentScreen } from '../../../shell/signedInRoutes';
 
 export default function PaymentRoute() {
   return <PaymentScreen />;

@@ -1,4 +1,4 @@
-import { NewPropertyScreen } from '../../../portfolio';
+import { NewPropertyScreen } from '../../../shell/signedInRoutes';
 
 export default function NewPropertyRoute() {
   return <NewPropertyScreen />;

@@ -1,1 +1,1 @@
-export { ReceiptScreen as default } from '../../../receipts';
+export { ReceiptScreen as default } from '../../../shell/signedInRoutes';

@@ -1,1 +1,1 @@
-export { BuyReceiptsScreen as default } from '../../../receipts';
+export { BuyReceiptsScreen as default } from '../../../shell/signedInRoutes';

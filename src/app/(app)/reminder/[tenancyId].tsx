@@ -1,4 +1,4 @@
-import { ReminderScreen } from '../../../reminders';
+import { ReminderScreen } from '../../../shell/signedInRoutes';
 
 export default function ReminderRoute() {
   return <ReminderScreen />;

@@ -1,4 +1,4 @@
-import { NewRoomScreen } from '../../../portfolio';
+import { NewRoomScreen } from '../../../shell/signedInRoutes';
 
 export default function NewRoomRoute() {
   return <NewRoomScreen />;

@@ -1,4 +1,4 @@
-import { StatementScreen } from '../../../tenancies';
+import { StatementScreen } from '../../../shell/signedInRoutes';
 
 export default function StatementRoute() {
   return <StatementScreen />;

@@ -1,4 +1,4 @@
-import { TenantScreen } from '../../../tenancies';
+import { TenantScreen } from '../../../shell/signedInRoutes';
 
 export default function TenantRoute() {
   return <TenantScreen />;

@@ -1,4 +1,4 @@
-import { EditPropertyScreen } from '../../../../portfolio';
+import { EditPropertyScreen } from '../../../../shell/signedInRoutes';
 
 export default function EditPropertyRoute() {
   return <EditPropertyScreen />;

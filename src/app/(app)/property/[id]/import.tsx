@@ -1,4 +1,4 @@
-import { ImportTenantsScreen } from '../../../../portfolio';
+import { ImportTenantsScreen } from '../../../../shell/signedInRoutes';
 
 export default function ImportTenantsRoute() {
   return <ImportTenantsScreen />;

@@ -1,4 +1,4 @@
-import { PropertyScreen } from '../../../../portfolio';
+import { PropertyScreen } from '../../../../shell/signedInRoutes';
 
 export default function PropertyRoute() {
   return <PropertyScreen />;

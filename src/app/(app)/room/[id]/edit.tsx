@@ -1,4 +1,4 @@
-import { EditRoomScreen } from '../../../../portfolio';
+import { EditRoomScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomEditRoute() {
   return <EditRoomScreen />;

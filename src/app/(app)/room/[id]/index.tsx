@@ -1,4 +1,4 @@
-import { RoomScreen } from '../../../../portfolio';
+import { RoomScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomRoute() {
   return <RoomScreen />;

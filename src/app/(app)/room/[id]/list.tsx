@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ListRoomScreen } from '../../../../listings';
+import { ListRoomScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomListRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,4 +1,4 @@
-import { MoveInScreen } from '../../../../tenancies';
+import { MoveInScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomMoveInRoute() {
   return <MoveInScreen />;

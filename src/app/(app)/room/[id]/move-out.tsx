@@ -1,4 +1,4 @@
-import { MoveOutScreen } from '../../../../tenancies';
+import { MoveOutScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomMoveOutRoute() {
   return <MoveOutScreen />;

@@ -1,4 +1,4 @@
-import { RecordPaymentScreen } from '../../../../tenancies';
+import { RecordPaymentScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomPayRoute() {
   return <RecordPaymentScreen />;

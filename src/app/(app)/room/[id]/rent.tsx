@@ -1,4 +1,4 @@
-import { ChangeRentScreen } from '../../../../tenancies';
+import { ChangeRentScreen } from '../../../../shell/signedInRoutes';
 
 export default function RoomRentRoute() {
   return <ChangeRentScreen />;

@@ -1,4 +1,4 @@
-import { LeftOwingPaymentScreen } from '../../../../tenancies';
+import { LeftOwingPaymentScreen } from '../../../../shell/signedInRoutes';
 
 export default function TenancyPayRoute() {
   return <LeftOwingPaymentScreen />;
