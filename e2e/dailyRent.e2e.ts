@@ -19,7 +19,7 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
   // period still starts today for the new rent to price.
   const monthsBack = addMonths(addMonths(today, -2), 2) === today ? 2 : 3;
   const movedIn = addMonths(today, -monthsBack);
-  // The first payment pays one month of the periods begun by today.
+  // Entered as things stand today: all the periods begun by today but the first are owed.
   const owed = monthsBack * 100_000;
   try {
     await world.signUpOn(page, landlord('0772 123 456', 'Sarah Nakato', 'Kireka Homes'));
@@ -51,7 +51,8 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await allSaved(page);
     await shoot(page, 'property-two-rooms');
 
-    // Room 1 is let with a first payment of one month.
+    // Room 1 is let to a tenant who moved in months ago, entered with what he owes today: no
+    // payment, no receipt.
     await page.getByText('Room 1', { exact: true }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Vacant' }).waitFor();
     await seen(page, 'Usual rent: UGX 100,000');
@@ -61,15 +62,10 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await page.getByLabel("Tenant's phone (optional)").fill('0772 555 111');
     await pickDate(page, 'Moved in on', movedIn, monthsBack);
     assert.equal(await page.getByLabel('Rent a month (UGX)').inputValue(), '100,000');
-    await page.getByRole('radio', { name: '1 month' }).click();
-    await seen(page, 'UGX 100,000, recorded with a receipt.');
+    await page.getByRole('radio', { name: 'Owes today' }).click();
+    await page.getByLabel('Owes today (UGX)').fill(String(owed));
     await shoot(page, 'move-in');
     await page.getByRole('button', { name: 'Move tenant in' }).click();
-    await page.waitForURL(/\/receipt\//);
-    await seen(page, 'KR-0001');
-    await shoot(page, 'first-receipt');
-
-    await page.goBack();
     await page.getByRole('button', { name: 'Tenant details' }).waitFor();
     await seen(page, `Owes ${formatUgx(owed)}`);
     await shoot(page, 'room-let');
@@ -94,10 +90,10 @@ test('a landlord lets a room, takes rent, voids a slip, changes the rent and see
     await shoot(page, 'record-payment');
     await page.getByRole('button', { name: 'Save payment' }).click();
     await page.waitForURL(/\/receipt\//);
-    await seen(page, 'KR-0002');
+    await seen(page, 'KR-0001');
     await page.goBack();
     await seen(page, `Owes ${formatUgx(owed - 50_000)}`);
-    await seen(page, 'Payments · 2');
+    await seen(page, 'Payments · 1');
 
     await openTab(page, 'Home');
     await seen(page, 'Who owes · 1');

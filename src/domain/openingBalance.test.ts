@@ -140,6 +140,23 @@ describe('opening balance in the rent figures', () => {
     expect(status.oldestUnpaid?.start).toBe('2026-12-15');
   });
 
+  it.each([
+    // a rent changed after the balance was entered, from: the day it was entered, before it
+    ['the day it was entered', '2027-01-01', 450_000 + 30_000],
+    ['a month before', '2026-12-01', 450_000 + 2 * 30_000],
+  ])('owes a rent raised from %s on top of what was owed', (_when, from, balance) => {
+    const raised = terms(owes(450_000), {
+      rates: [
+        { effectiveFrom: '2025-01-01', amount: 150_000 },
+        { effectiveFrom: from, amount: 180_000 },
+      ],
+    });
+    expect(rentStatus(raised, [], ENTERED).balance).toBe(balance);
+    // "Paid up to" settles its periods whatever they came to cost.
+    const paid = terms(paidThrough('2026-12-31'), { rates: raised.rates });
+    expect(rentStatus(paid, [], ENTERED).balance).toBe(180_000);
+  });
+
   it('keeps what a tenant who left still owes', () => {
     const left = terms(owes(450_000), { endDate: '2027-01-20' });
     const status = rentStatus(left, [pay('p1', 50_000)], '2027-06-01');

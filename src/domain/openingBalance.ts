@@ -25,7 +25,21 @@ export function openingSettled(
     }
     return settled;
   }
-  return Math.max(0, dueBy(terms, opening.asOf) - opening.amount);
+  // The amount owed was counted with the rent agreed at the move-in, the one rent there was when
+  // it was entered; a rent changed later, even from that day or before it, is owed on top.
+  return Math.max(
+    0,
+    dueBy({ ...terms, rates: firstRate(terms.rates) }, opening.asOf) - opening.amount,
+  );
+}
+
+function firstRate(rates: TenancyTerms['rates']): TenancyTerms['rates'] {
+  const first = rates.reduce<(typeof rates)[number] | null>(
+    (earliest, rate) =>
+      earliest === null || rate.effectiveFrom < earliest.effectiveFrom ? rate : earliest,
+    null,
+  );
+  return first ? [first] : rates;
 }
 
 /** All rent fallen due by a day: the periods that have started by it. */
