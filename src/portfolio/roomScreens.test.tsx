@@ -333,8 +333,9 @@ describe('before the phone holds the whole portfolio', () => {
           ...(header.queryByTestId('records-arriving') ? ['arriving'] : []),
         ];
       };
+      // The pull's progress is a read of its own, which may answer after the rows.
+      expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
       expect(above()).toEqual([top, title, 'search']);
-      expect(screen.getByText('Your records are still arriving')).toBeTruthy();
       const pills = () => screen.getAllByText(pill).map((node) => node.props.children as string);
       const pillsBefore = pills();
       expect(pillsBefore).toHaveLength(2);
