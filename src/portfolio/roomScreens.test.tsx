@@ -288,7 +288,7 @@ describe('before the phone holds the whole portfolio', () => {
     params.current = { id: propertyId };
     render(<PropertyScreen />, { wrapper: world.Wrapper });
     expect(await screen.findByText('Room 4')).toBeTruthy();
-    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
     // More rooms may be on their way: no count, and no word on the rent.
     expect(screen.queryByText(/late|Paid up|due today|Rooms ·/)).toBeNull();
     screen.unmount();
@@ -296,7 +296,7 @@ describe('before the phone holds the whole portfolio', () => {
     // The Properties tab lists what has come, but neither counts it nor says there is none.
     render(<PropertiesScreen />, { wrapper: world.Wrapper });
     expect(await screen.findByText('Kireka block')).toBeTruthy();
-    expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+    expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
     expect(screen.queryByText(/Properties ·|Add your first property|occupied|No rooms/)).toBeNull();
   });
 

@@ -173,7 +173,7 @@ describe('before the phone holds the whole portfolio', () => {
       await w.moveIn('Amina Nakato', '2025-02-06', 100_000);
       await w.store.db.run('DELETE FROM meta WHERE key = ?', [META.pulledPortfolios]);
       await show(w, url);
-      expect(screen.getByText('Your records are still arriving')).toBeTruthy();
+      expect(await screen.findByText('Your records are still arriving')).toBeTruthy();
       expect(screen.queryByText('Amina Nakato')).toBeNull();
       expect(screen.queryByText(/UGX|has paid|Nobody owes/)).toBeNull();
     },
