@@ -230,6 +230,12 @@ describe('rent figures', () => {
       outstanding: 100000 + 50000 + 80000,
       tenantsOwing: 3,
     });
+    // D's 210,000 pays February's 70,000 and two months ahead.
+    expect(february.collectedFor).toEqual({ arrears: 0, month: 70000, ahead: 140000 });
+    // Paid after the month: it changes neither what the month collected nor what for.
+    await seed.payment(db, 44, 42, 70000, '2025-03-04');
+    expect(await store.monthSummary(PORTFOLIO, '2025-02')).toEqual(february);
+    await db.run('DELETE FROM payments WHERE id = ?', [id(44)]);
     const march = await store.monthSummary(PORTFOLIO, '2025-03');
     expect(march).toMatchObject({
       expected: 50000 + 50000 + 80000 + 70000,

@@ -159,15 +159,16 @@ async function rentTotals(
   range?: { first: string; last: string },
 ): Promise<TotalsWithState[]> {
   // One statement: the sums come from the index payments_tenancy_totals without touching the
-  // table, and the few rates of each tenancy come along as JSON.
+  // table, and the few rates of each tenancy come along as JSON. What was paid before the range
+  // is the rest of the total: the payments after it are few, those before it years of them.
   const sums = range
-    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on < ?) AS paidBefore'
+    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
     : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
   const tenancies = await db.all<
     TenancyRow & {
       paid: number | null;
       collected?: number | null;
-      paidBefore?: number | null;
+      paidAfter?: number | null;
       rates: string | null;
       status: string;
       roomArchivedAt: string | null;
@@ -177,9 +178,9 @@ async function rentTotals(
       ' FROM tenancies t ',
       `${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t `,
     ),
-    range ? [range.first, range.last, range.first, ...params] : params,
+    range ? [range.first, range.last, range.last, ...params] : params,
   );
-  return tenancies.map(({ paid, collected, paidBefore, rates, status, roomArchivedAt, ...t }) => ({
+  return tenancies.map(({ paid, collected, paidAfter, rates, status, roomArchivedAt, ...t }) => ({
     status,
     roomArchivedAt,
     tenancy: t,
@@ -191,7 +192,7 @@ async function rentTotals(
     },
     pool: paid ? [{ id: t.tenancyId, amount: paid, paidOn: t.startDate, voided: false }] : [],
     collected: collected ?? 0,
-    paidBefore: paidBefore ?? 0,
+    paidBefore: (paid ?? 0) - (collected ?? 0) - (paidAfter ?? 0),
   }));
 }
 
