@@ -196,6 +196,11 @@ export const MIGRATIONS: readonly string[] = [
   WHERE meta.key = 'cursors' AND json_valid(meta.value) AND json_type(meta.value) = 'object'
     AND meta.value <> '{}'
   `,
+  // 13: a receipt made without a free number checks that its new code is not taken; without an
+  // index that read went through every receipt the phone holds.
+  `
+  CREATE INDEX receipts_code ON receipts (code);
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */
