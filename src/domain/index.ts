@@ -42,7 +42,7 @@ export {
   isMomentNear,
   latestRecordDate,
 } from './recordDates';
-export { allocate, periodsThrough, rateOn } from './rentPeriods';
+export { allocate, dueSplit, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
 export { firstPeriodFrom, rentAhead, type RentAhead, type RentChange } from './rentAhead';
 export { periodsCoveredBy } from './periodsCovered';

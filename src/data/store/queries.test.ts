@@ -191,7 +191,16 @@ describe('rent figures', () => {
   }
 
   it('gives every active tenancy the rent engine status of today', async () => {
-    const { store } = await owingWorld();
+    const { store, db } = await owingWorld();
+    // Each tenancy's own names, numbers and reminder day, none of them alike.
+    await db.run(
+      "UPDATE tenants SET phone = '+2567721000' || substr(name, -2), language = 'lg' WHERE id = ?",
+      [id(21)],
+    );
+    await db.run(
+      "INSERT INTO tenancy_reminders (tenancy_id, reminded_on) VALUES (?, '2025-03-01')",
+      [id(22)],
+    );
     const current = await store.currentRent(PORTFOLIO);
     expect(current).toHaveLength(4);
     const inputs = await store.rentInputs(
@@ -200,13 +209,14 @@ describe('rent figures', () => {
     );
     for (const input of inputs) {
       const rent = current.find((c) => c.tenancyId === input.tenancyId)!;
-      expect(rent.status).toEqual(rentStatus(input.terms, input.payments, '2025-03-05'));
-      expect(rent).toMatchObject({
-        propertyName: 'Kireka',
-        roomLabel: input.roomLabel,
-        cycleMonths: 1,
-      });
+      const { terms, payments, tenantId: _, startDate: _s, endDate: _e, ...shown } = input;
+      expect(rent).toEqual({ ...shown, status: rentStatus(terms, payments, '2025-03-05') });
     }
+    expect(current.find((c) => c.tenancyId === id(22))).toMatchObject({
+      tenantPhone: '+256772100020',
+      tenantLanguage: 'lg',
+      remindedOn: '2025-03-01',
+    });
   });
 
   it('puts the most days overdue first, then the larger balance', async () => {

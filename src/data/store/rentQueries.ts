@@ -1,7 +1,7 @@
 import {
   rentAhead as rentAheadOf,
   monthRange,
-  periodsThrough,
+  dueSplit,
   rentStatus,
   splitCollected,
   type RentAhead,
@@ -125,7 +125,8 @@ export async function rentInputs(
 }
 
 type RentTotals = {
-  tenancy: TenancyRow;
+  /** Who and where, read out of its packed text only for a tenancy that is shown. */
+  tenancy: () => TenancyRow;
   terms: TenancyTerms;
   /** Every payment not voided, as one: a rent status depends only on that pool. */
   pool: RentPayment[];
@@ -140,6 +141,23 @@ type RentTotals = {
 const RATES_AS_JSON =
   '(SELECT json_group_array(json_array(effective_from, amount, id)) FROM rent_rates WHERE tenancy_id = t.id AND archived_at IS NULL) AS rates';
 
+// Names and places come as one JSON text per tenancy: only those who owe are shown, and handing
+// every column of every tenancy to JavaScript cost more than all the sums.
+const SHOWN_AS_JSON =
+  'json_array(t.tenant_id, t.room_id, r.label, p.id, p.name, tn.name, tn.phone, tn.language, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id)) AS shown';
+
+type Shown = [
+  tenantId: string,
+  roomId: string,
+  roomLabel: string,
+  propertyId: string,
+  propertyName: string,
+  tenantName: string,
+  tenantPhone: string | null,
+  tenantLanguage: string,
+  remindedOn: string | null,
+];
+
 /** Rates from their JSON column, in the same order as the rate read: by date, then id. */
 function parseRates(text: string | null): RentRate[] {
   const list = JSON.parse(text ?? '[]') as [string, number, string][];
@@ -151,6 +169,49 @@ function parseRates(text: string | null): RentRate[] {
 
 /** A tenancy's totals with what says whether it is current: its status and its room's. */
 type TotalsWithState = RentTotals & { status: string; roomArchivedAt: string | null };
+
+type TotalsRow = {
+  tenancyId: string;
+  startDate: string;
+  endDate: string | null;
+  cycleMonths: number;
+  shown: string;
+  paid: number | null;
+  collected?: number | null;
+  paidAfter?: number | null;
+  rates: string | null;
+  status: string;
+  roomArchivedAt: string | null;
+};
+
+function tenancyOf(row: TotalsRow): TenancyRow {
+  const [
+    tenantId,
+    roomId,
+    roomLabel,
+    propertyId,
+    propertyName,
+    tenantName,
+    tenantPhone,
+    tenantLanguage,
+    remindedOn,
+  ] = JSON.parse(row.shown) as Shown;
+  return {
+    tenancyId: row.tenancyId,
+    tenantId,
+    roomId,
+    roomLabel,
+    propertyId,
+    propertyName,
+    tenantName,
+    tenantPhone,
+    tenantLanguage,
+    remindedOn,
+    startDate: row.startDate,
+    endDate: row.endDate,
+    cycleMonths: row.cycleMonths,
+  };
+}
 
 async function rentTotals(
   db: SqlExecutor,
@@ -164,36 +225,27 @@ async function rentTotals(
   const sums = range
     ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
     : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
-  const tenancies = await db.all<
-    TenancyRow & {
-      paid: number | null;
-      collected?: number | null;
-      paidAfter?: number | null;
-      rates: string | null;
-      status: string;
-      roomArchivedAt: string | null;
-    }
-  >(
-    tenancySql(condition).replace(
-      ' FROM tenancies t ',
-      `${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t `,
-    ),
+  const rows = await db.all<TotalsRow>(
+    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`,
     range ? [range.first, range.last, range.last, ...params] : params,
   );
-  return tenancies.map(({ paid, collected, paidAfter, rates, status, roomArchivedAt, ...t }) => ({
-    status,
-    roomArchivedAt,
-    tenancy: t,
-    terms: {
-      startDate: t.startDate,
-      endDate: t.endDate,
-      cycleMonths: t.cycleMonths,
-      rates: parseRates(rates),
-    },
-    pool: paid ? [{ id: t.tenancyId, amount: paid, paidOn: t.startDate, voided: false }] : [],
-    collected: collected ?? 0,
-    paidBefore: (paid ?? 0) - (collected ?? 0) - (paidAfter ?? 0),
-  }));
+  return rows.map((row) => {
+    const { paid, collected, paidAfter } = row;
+    return {
+      status: row.status,
+      roomArchivedAt: row.roomArchivedAt,
+      tenancy: () => tenancyOf(row),
+      terms: {
+        startDate: row.startDate,
+        endDate: row.endDate,
+        cycleMonths: row.cycleMonths,
+        rates: parseRates(row.rates),
+      },
+      pool: paid ? [{ id: row.tenancyId, amount: paid, paidOn: row.startDate, voided: false }] : [],
+      collected: collected ?? 0,
+      paidBefore: (paid ?? 0) - (collected ?? 0) - (paidAfter ?? 0),
+    };
+  });
 }
 
 const withStatus = (t: TenancyRow, status: RentStatus): TenancyRent => ({
@@ -250,7 +302,7 @@ export async function currentRent(
   today: string,
 ): Promise<TenancyRent[]> {
   const totals = await rentTotals(db, RENT_CONDITIONS.portfolioCurrent, [portfolioId]);
-  return totals.map((t) => withStatus(t.tenancy, rentStatus(t.terms, t.pool, today)));
+  return totals.map((t) => withStatus(t.tenancy(), rentStatus(t.terms, t.pool, today)));
 }
 
 /** Those who owe, most days overdue first, then the larger balance. */
@@ -306,11 +358,12 @@ export async function leftOwing(
   for (const total of totals) {
     const status = rentStatus(total.terms, total.pool, today);
     if (status.balance <= 0) continue;
+    const tenancy = total.tenancy();
     left.push({
-      ...withStatus(total.tenancy, status),
-      tenantId: total.tenancy.tenantId,
-      startDate: total.tenancy.startDate,
-      endDate: total.tenancy.endDate,
+      ...withStatus(tenancy, status),
+      tenantId: tenancy.tenantId,
+      startDate: tenancy.startDate,
+      endDate: tenancy.endDate,
     });
   }
   return left.sort(
@@ -354,12 +407,9 @@ function summed(
   let outstanding = 0;
   let tenantsOwing = 0;
   totals.forEach((total, i) => {
-    let dueBefore = 0;
-    let dueInMonth = 0;
-    for (const period of periodsThrough(total.terms, last)) {
-      if (period.start >= first) dueInMonth += period.amount;
-      else dueBefore += period.amount;
-    }
+    const due = dueSplit(total.terms, first, last);
+    const dueBefore = due.before;
+    const dueInMonth = due.from;
     expected += dueInMonth;
     collected += total.collected;
     // A former tenant paying an old debt pays arrears, not rent ahead.
@@ -411,10 +461,10 @@ export async function homeFigures(
   const current: TenancyRent[] = [];
   totals.forEach((total, i) => {
     // The current ones, as currentRent's condition: active, in a live room (the property is
-    // live for both).
+    // live for both). Only those who owe are listed, so only theirs are unpacked.
     if (total.status !== 'active' || total.roomArchivedAt !== null) return;
     const status = asOf === today ? statuses[i]! : rentStatus(total.terms, total.pool, today);
-    current.push(withStatus(total.tenancy, status));
+    if (status.balance > 0) current.push(withStatus(total.tenancy(), status));
   });
   return { owing: owing(current), summary: summed(month, totals, statuses) };
 }
