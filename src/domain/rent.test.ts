@@ -405,7 +405,7 @@ describe('rent engine invariants', () => {
     );
   });
 
-  it('splits the rent due at a month as the periods it started would', () => {
+  it('splits the rent due at a month as its periods and the rent engine would', () => {
     fc.assert(
       fc.property(termsArb, isoDay('2018-06-01', 4000), fc.nat(400), (terms, day, days) => {
         // Half the time the month begins on a period's first day, where the split falls.
@@ -414,9 +414,11 @@ describe('rent engine invariants', () => {
         const last = addDays(first, days);
         const periods = periodsThrough(terms, last);
         const sum = (list: typeof periods) => list.reduce((n, p) => n + p.amount, 0);
-        expect(dueSplit(terms, first, last)).toEqual({
+        const asOf = addDays(first, Math.floor(days / 3));
+        expect(dueSplit(terms, first, last, asOf)).toEqual({
           before: sum(periods.filter((p) => p.start < first)),
           from: sum(periods.filter((p) => p.start >= first)),
+          byAsOf: rentStatus(terms, [], asOf).totalDue,
         });
       }),
       { numRuns: 300 },

@@ -219,12 +219,13 @@ async function rentTotals(
   params: readonly SqlParam[],
   range?: { first: string; last: string },
 ): Promise<TotalsWithState[]> {
-  // One statement: the sums come from the index payments_tenancy_totals without touching the
-  // table, and the few rates of each tenancy come along as JSON. What was paid before the range
-  // is the rest of the total: the payments after it are few, those before it years of them.
+  // One statement: each tenancy's total paid is kept in tenancy_paid, the month's sums come from
+  // the index payments_tenancy_totals without touching the table, and the few rates of each
+  // tenancy come along as JSON. What was paid before the range is the rest of the total: the
+  // payments after it are few, those before it years of them.
   const sums = range
-    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
-    : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
+    ? ', (SELECT paid FROM tenancy_paid WHERE tenancy_id = t.id) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
+    : ', (SELECT paid FROM tenancy_paid WHERE tenancy_id = t.id) AS paid';
   const rows = await db.all<TotalsRow>(
     `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`,
     range ? [range.first, range.last, range.last, ...params] : params,
@@ -387,27 +388,42 @@ export async function monthSummary(
         last,
       })
     : await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], { first, last });
-  return summed(
-    month,
-    totals,
-    totals.map((total) => rentStatus(total.terms, total.pool, asOf)),
-  );
+  return summed(month, totals, monthDues(totals, first, last, asOf));
 }
 
-/** The month's figures from each tenancy's totals and its rent status at the month's end or today. */
+type MonthDue = { before: number; from: number; balance: number };
+
+/**
+ * Each tenancy's rent due before the month and in it, and its balance on `asOf` (no later than
+ * the month's last day): a rent status's balance, without building its periods.
+ */
+function monthDues(
+  totals: readonly RentTotals[],
+  first: string,
+  last: string,
+  asOf: string,
+): MonthDue[] {
+  return totals.map((total) => {
+    const { before, from, byAsOf } = dueSplit(total.terms, first, last, asOf);
+    let paid = 0;
+    for (const payment of total.pool) if (!payment.voided) paid += payment.amount;
+    return { before, from, balance: byAsOf - paid };
+  });
+}
+
+/** The month's figures from each tenancy's totals and what it owed at the month's end or today. */
 function summed(
   month: string,
   totals: readonly RentTotals[],
-  statuses: readonly RentStatus[],
+  dues: readonly MonthDue[],
 ): MonthSummary {
-  const { first, last } = monthRange(month);
   let expected = 0;
   let collected = 0;
   const split = { arrears: 0, month: 0, ahead: 0 };
   let outstanding = 0;
   let tenantsOwing = 0;
   totals.forEach((total, i) => {
-    const due = dueSplit(total.terms, first, last);
+    const due = dues[i]!;
     const dueBefore = due.before;
     const dueInMonth = due.from;
     expected += dueInMonth;
@@ -423,7 +439,7 @@ function summed(
     split.month += paidFor.month;
     split.ahead += paidFor.ahead;
     // Every payment counts towards the balance, whatever its date.
-    const balance = statuses[i]!.balance;
+    const balance = due.balance;
     if (balance > 0) {
       outstanding += balance;
       tenantsOwing += 1;
@@ -457,14 +473,16 @@ export async function homeFigures(
     first,
     last,
   });
-  const statuses = totals.map((total) => rentStatus(total.terms, total.pool, asOf));
+  const dues = monthDues(totals, first, last, asOf);
   const current: TenancyRent[] = [];
   totals.forEach((total, i) => {
     // The current ones, as currentRent's condition: active, in a live room (the property is
-    // live for both). Only those who owe are listed, so only theirs are unpacked.
+    // live for both). Only those who owe are listed, so only theirs get a full rent status and
+    // have their names unpacked; in the current month the balance says who they are.
     if (total.status !== 'active' || total.roomArchivedAt !== null) return;
-    const status = asOf === today ? statuses[i]! : rentStatus(total.terms, total.pool, today);
+    if (asOf === today && dues[i]!.balance <= 0) return;
+    const status = rentStatus(total.terms, total.pool, today);
     if (status.balance > 0) current.push(withStatus(total.tenancy(), status));
   });
-  return { owing: owing(current), summary: summed(month, totals, statuses) };
+  return { owing: owing(current), summary: summed(month, totals, dues) };
 }
