@@ -71,7 +71,12 @@ describe('the kept credit balance', () => {
 
     let tail = 0;
     const receipt = async (paymentId = uuid(), voidFirst = false) => {
-      const code = await offlineCode(h, kato.token, kato.portfolioId, `ZZZZ${CODE_ALPHABET[++tail]}`);
+      const code = await offlineCode(
+        h,
+        kato.token,
+        kato.portfolioId,
+        `ZZZZ${CODE_ALPHABET[++tail]}`,
+      );
       const changes = [change.payment(room.tenancyId, paymentId)];
       const voided = { type: 'payment.void', id: paymentId, reason: null };
       if (voidFirst) changes.push(voided as never);
