@@ -13,10 +13,10 @@ import { createServerTransport } from '../../src/api';
 import { Store, type LocalDb } from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';
-import { PORTFOLIO_ID, ROOMS_PER_PROPERTY, TODAY_ISO, tenancyId } from '../data/portfolio';
+import { PORTFOLIO_ID, ROOMS_PER_PROPERTY, TODAY_ISO } from '../data/portfolio';
 import { fullPull } from '../sync/fullPull';
 import { startPortfolioServer } from '../sync/landlord';
-import { pushOfflineChanges } from '../sync/pushChanges';
+import { pushOfflineChanges, recordBenchPayment } from '../sync/pushChanges';
 import { serverPushGrowth } from '../sync/serverPush';
 import { firstSignIn, openBrowser } from '../web/firstSignIn';
 
@@ -72,22 +72,9 @@ async function homeTimes(db: LocalDb) {
 /** A payment recorded with its receipt, as the payment screen does, today by the real clock. */
 async function paymentTime(db: LocalDb): Promise<number> {
   const store = new Store(db);
-  let next = 0;
-  return medianMs(
-    async () => {
-      const n = next++;
-      await store.recordPayment({
-        tenancyId: tenancyId(n % 50, Math.floor(n / 50) % ROOMS_PER_PROPERTY),
-        amount: 150_000,
-        method: 'mtn_momo',
-        reference: `MP250620.${5000 + n}`,
-        paidOn: store.today(),
-        issuer: { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' },
-      });
-    },
-    25,
-    5,
-  );
+  // Numbered past the push's 500, so every reference is new.
+  let next = 500;
+  return medianMs(() => recordBenchPayment(store, next++), 25, 5);
 }
 
 async function measureSize(tenancies: number, withWeb: boolean): Promise<SizeFigures> {

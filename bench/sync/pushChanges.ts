@@ -3,6 +3,18 @@
 import { META, setMeta, Store, SyncEngine, type LocalDb, type SyncTransport } from '../../src/data';
 import { ROOMS_PER_PROPERTY, tenancyId } from '../data/portfolio';
 
+/** The n-th payment made today with its receipt, in the first 50 properties (every size has them). */
+export function recordBenchPayment(store: Store, n: number): Promise<unknown> {
+  return store.recordPayment({
+    tenancyId: tenancyId(n % 50, Math.floor(n / 50) % ROOMS_PER_PROPERTY),
+    amount: 150_000,
+    method: 'mtn_momo',
+    reference: `MP250620.${1000 + n}`,
+    paidOn: store.today(),
+    issuer: { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' },
+  });
+}
+
 export interface Pushed {
   queued: number;
   applied: number;
@@ -20,17 +32,7 @@ export async function pushOfflineChanges(
   const slots = await server.reserveReceiptSlots!();
   await setMeta(db, META.receiptCodePrefixes, JSON.stringify(slots.codePrefixes ?? {}));
   const offline = new Store(db);
-  for (let i = 0; i < payments; i++) {
-    await offline.recordPayment({
-      // Within the first 50 properties, which the smallest portfolio has.
-      tenancyId: tenancyId(i % 50, Math.floor(i / 50) % ROOMS_PER_PROPERTY),
-      amount: 150_000,
-      method: 'mtn_momo',
-      reference: `MP250620.${1000 + i}`,
-      paidOn: offline.today(),
-      issuer: { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' },
-    });
-  }
+  for (let i = 0; i < payments; i++) await recordBenchPayment(offline, i);
   // Local work on better-sqlite3 never yields to the event loop; let the client see the
   // connections the server closed meanwhile (its keep-alive time is 5 s).
   await new Promise((resolve) => setTimeout(resolve, 100));
