@@ -332,18 +332,3 @@ export function offlineOnlyForFaults(
   }
   return problems;
 }
-
-/** 7. What each tenancy has paid, kept as payments change, is the sum of its payments not voided. */
-export async function keptPaidMatches(phone: { name: string; db: LocalDb }): Promise<string[]> {
-  const rows = await phone.db.all<{ tenancyId: string; kept: number; summed: number }>(
-    `SELECT tenancy_id AS tenancyId, SUM(kept) AS kept, SUM(summed) AS summed FROM (
-       SELECT tenancy_id, paid AS kept, 0 AS summed FROM tenancy_paid
-       UNION ALL
-       SELECT tenancy_id, 0, amount FROM payments WHERE voided_at IS NULL
-     ) GROUP BY tenancy_id HAVING SUM(kept) <> SUM(summed)`,
-  );
-  return rows.map(
-    (row) =>
-      `${phone.name}: tenancy ${row.tenancyId} kept ${row.kept} paid, its payments sum to ${row.summed}`,
-  );
-}

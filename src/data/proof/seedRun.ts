@@ -29,7 +29,6 @@ import type { Fault, FaultChooser, FaultKind, ProxyRecord } from './faultProxy';
 import {
   creditsMatchServer,
   eachChangeAnsweredOnce,
-  keptPaidMatches,
   offlineOnlyForFaults,
   receiptNumbersUnique,
   refusalsAndPaymentsAccounted,
@@ -257,7 +256,6 @@ export async function runSeed(
       made.push(...fresh.made);
       lastSeq.set(phone, fresh.last);
       problems.push(...(await slots.get(phone)!.check(phone)));
-      problems.push(...(await keptPaidMatches(phone)));
     };
     const sync = async (phone: Phone) => {
       await collect(phone);

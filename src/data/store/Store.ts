@@ -67,7 +67,6 @@ const CLEARED_TABLES = [
   'receipts',
   'receipt_slots',
   'payments',
-  'tenancy_paid',
   'rent_rates',
   'tenancies',
   'tenants',
