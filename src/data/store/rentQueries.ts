@@ -185,28 +185,18 @@ type TotalsRow = {
 };
 
 function tenancyOf(row: TotalsRow): TenancyRow {
-  const [
-    tenantId,
-    roomId,
-    roomLabel,
-    propertyId,
-    propertyName,
-    tenantName,
-    tenantPhone,
-    tenantLanguage,
-    remindedOn,
-  ] = JSON.parse(row.shown) as Shown;
+  const shown = JSON.parse(row.shown) as Shown;
   return {
     tenancyId: row.tenancyId,
-    tenantId,
-    roomId,
-    roomLabel,
-    propertyId,
-    propertyName,
-    tenantName,
-    tenantPhone,
-    tenantLanguage,
-    remindedOn,
+    tenantId: shown[0],
+    roomId: shown[1],
+    roomLabel: shown[2],
+    propertyId: shown[3],
+    propertyName: shown[4],
+    tenantName: shown[5],
+    tenantPhone: shown[6],
+    tenantLanguage: shown[7],
+    remindedOn: shown[8],
     startDate: row.startDate,
     endDate: row.endDate,
     cycleMonths: row.cycleMonths,
