@@ -1,5 +1,6 @@
 // A generated landlord portfolio at the scale the app must stay quick with: 200 properties of 10
-// rooms, one active tenancy per room, five years of monthly rent paid, each payment with a receipt.
+// rooms (or as many as asked), one active tenancy per room, five years of monthly rent paid, each
+// payment with a receipt.
 import type { LocalDb } from '../../src/data';
 
 export const PORTFOLIO_ID = '0190a000-0000-7000-8000-000000000000';
@@ -32,10 +33,13 @@ export function receiptCode(n: number): string {
   return code;
 }
 
-export async function buildPortfolio(db: LocalDb): Promise<{ payments: number }> {
+export async function buildPortfolio(
+  db: LocalDb,
+  properties = PROPERTIES,
+): Promise<{ payments: number }> {
   let payments = 0;
   await db.transaction(async (tx) => {
-    for (let p = 0; p < PROPERTIES; p++) {
+    for (let p = 0; p < properties; p++) {
       await tx.run(
         'INSERT INTO properties (id, portfolio_id, name, code, area, version) VALUES (?, ?, ?, ?, ?, 1)',
         [propertyId(p), PORTFOLIO_ID, `Block ${p + 1}`, `B${p % 100}`, 'Kireka'],

@@ -5,21 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServerTransport } from '../../src/api';
-import {
-  META,
-  migrate,
-  openNodeDb,
-  setMeta,
-  Store,
-  SyncEngine,
-  type SyncTransport,
-} from '../../src/data';
+import { migrate, openNodeDb, Store } from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';
-import { PORTFOLIO_ID, TODAY_ISO, tenancyId } from '../data/portfolio';
+import { PORTFOLIO_ID, TODAY_ISO } from '../data/portfolio';
 import { fullPull, type Pulled } from './fullPull';
 import { startPortfolioServer } from './landlord';
 import { plainUpsert } from './plainUpsert';
+import { pushOfflineChanges } from './pushChanges';
 
 const seconds = (ms: number) => (ms / 1000).toFixed(2);
 
@@ -92,42 +85,8 @@ export default async function run(): Promise<void> {
     const owing = (await store.overdue(PORTFOLIO_ID)).length;
     const homeMs = await medianMs(home, 15, 3);
 
-    // 1,000 changes made offline (500 payments, each with its receipt), then one push. They are
-    // made today by the real clock, as the server takes only changes made near its own now, and
-    // with the portfolio's prefix for codes made without a reserved number.
-    const slots = await server.reserveReceiptSlots!();
-    await setMeta(db, META.receiptCodePrefixes, JSON.stringify(slots.codePrefixes ?? {}));
-    const offline = new Store(db);
-    for (let i = 0; i < 500; i++) {
-      await offline.recordPayment({
-        tenancyId: tenancyId(i % 200, Math.floor(i / 200)),
-        amount: 150_000,
-        method: 'mtn_momo',
-        reference: `MP250620.${1000 + i}`,
-        paidOn: offline.today(),
-        issuer: { landlord: 'Sarah Namubiru', business: 'Namubiru Homes' },
-      });
-    }
-    await seeClosedConnections();
-    const queued = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM outbox'))?.n ?? 0;
-    let pushMs = 0;
-    let pushStepMs = 0;
-    const passStart = performance.now();
-    const timed: SyncTransport = {
-      push: async (mutations) => {
-        const start = performance.now();
-        const reply = await server.push(mutations);
-        pushMs += performance.now() - start;
-        return reply;
-      },
-      // The push step ends when the pull starts.
-      pull: (cursors) => {
-        if (pushStepMs === 0) pushStepMs = performance.now() - passStart;
-        return server.pull(cursors);
-      },
-    };
-    const outcome = await new SyncEngine(db, timed).sync();
-    if (outcome.status !== 'synced') throw new Error(`push failed: ${outcome.error}`);
+    // 1,000 changes made offline (500 payments, each with its receipt), then one push.
+    const pushed = await pushOfflineChanges(db, server);
 
     table([
       ['measure', 'figure', 'target'],
@@ -142,14 +101,18 @@ export default async function run(): Promise<void> {
         `${seconds(plainMs)} s`,
         `${Math.round(plainRate).toLocaleString('en')} rows/s`,
       ],
-      ['  pull rate / plain rate', (pullRate / plainRate).toFixed(2), `>= ${PULL_RATIO_TARGET}`],
+      [
+        '  pull rate / plain rate',
+        (pullRate / plainRate).toFixed(2),
+        `>= ${PULL_RATIO_TARGET} ${pullRate / plainRate >= PULL_RATIO_TARGET ? 'met' : 'missed'}`,
+      ],
       ["  each round's ratio, lowest first", ratios.map((r) => r.toFixed(2)).join(', '), ''],
       [
-        `push of ${queued} queued changes (${outcome.pushed} applied)`,
-        `${seconds(pushStepMs)} s`,
+        `push of ${pushed.queued} queued changes (${pushed.applied} applied)`,
+        `${seconds(pushed.stepMs)} s`,
         '< 3 s',
       ],
-      ['  of which waiting for the server', `${seconds(pushMs)} s`, ''],
+      ['  of which waiting for the server', `${seconds(pushed.serverMs)} s`, ''],
       [`home screen queries (${owing} owing)`, `${homeMs.toFixed(1)} ms`, `< ${HOME_MS_TARGET} ms`],
     ]);
   } finally {

@@ -51,11 +51,11 @@ function startServerProcess(
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Starts the server in its own process on a file in a new folder and puts the 2,000-tenancy
- * portfolio on it.
+ * Starts the server in its own process on a file in a new folder and puts the generated
+ * portfolio on it: 200 properties of 10 tenancies unless told another number of properties.
  */
 export async function startPortfolioServer(
-  options: { webDir?: string } = {},
+  options: { webDir?: string; properties?: number } = {},
 ): Promise<PortfolioServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-sync-'));
   const serverFile = path.join(dir, 'server.db');
@@ -110,7 +110,7 @@ export async function startPortfolioServer(
   const source = path.join(dir, 'generated.db');
   const generated = await openNodeDb(source);
   await migrate(generated);
-  await buildPortfolio(generated);
+  await buildPortfolio(generated, options.properties);
   const rows = copyPortfolioToServer(serverFile, source);
   // Building held the event loop for seconds, past the server's keep-alive time: let the client
   // notice the connections the server closed meanwhile before it sends on them again.

@@ -7,20 +7,18 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { findChromium } from '../../e2e/browser';
-import { askForCode } from '../../e2e/world';
 import { createServerTransport } from '../../src/api';
 import { files } from '../../src/platform';
 import { fullPull } from '../sync/fullPull';
-import { LANDLORD_PHONE, startPortfolioServer } from '../sync/landlord';
+import { startPortfolioServer } from '../sync/landlord';
+import { firstSignIn, openBrowser, owingListDrawn } from './firstSignIn';
 
 const WEB_DIR = path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist');
 const OPENS = 5;
 /** The first sign-in in the browser takes at most this many times the Node pull of the run. */
-const BROWSER_RATIO_TARGET = 2;
-const LOCAL_PHONE = '0772 100 200';
+const BROWSER_RATIO_TARGET = 1.3;
+/** Opening the app signed in draws the owing list within this many seconds (median). */
+const OPEN_TARGET_S = 0.6;
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -39,54 +37,6 @@ function buildSize() {
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-/**
- * Waits until the last pull page says nothing more waits. The app's passes follow one another
- * while the server has more; nothing here starts one.
- */
-async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
-  let more = true;
-  let inFlight = 0;
-  let pages = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/v1/sync/pull')) inFlight += 1;
-  });
-  page.on('response', (response) => {
-    if (!response.url().endsWith('/api/v1/sync/pull')) return;
-    response.json().then(
-      (body: { hasMore?: boolean }) => {
-        pages += 1;
-        more = body.hasMore === true;
-        inFlight -= 1;
-      },
-      () => {
-        inFlight -= 1;
-      },
-    );
-  });
-  const start = Date.now();
-  const deadline = start + timeoutMs;
-  let told = start;
-  while (more || inFlight > 0 || pages === 0) {
-    if (Date.now() > deadline) {
-      throw new Error(`The first sync had ${pages} pages after ${timeoutMs / 1000} s`);
-    }
-    if (Date.now() - told > 60_000) {
-      told = Date.now();
-      console.error(`  … ${pages} pages after ${Math.round((told - start) / 1000)} s`);
-    }
-    await page.waitForTimeout(100);
-  }
-  return pages;
-}
-
-async function owingListDrawn(page: Page): Promise<void> {
-  await page.getByText(/^Who owes · \d+$/).waitFor({ timeout: 60_000 });
-  await page
-    .getByText(/^Tenant \d+$/)
-    .first()
-    .waitFor({ timeout: 60_000 });
-}
-
 export default async function run(): Promise<void> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     console.log(`No web build in ${WEB_DIR}: run node scripts/build-web.mjs /api first.`);
@@ -97,12 +47,7 @@ export default async function run(): Promise<void> {
   // A browser profile on disk, as an installed app has: a private window keeps the database in
   // memory, where it is many times slower at this size.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await openBrowser(profile);
   try {
     // The same portfolio pulled in Node, before and after the browser, on the same machine.
     const server = createServerTransport(await peer.signIn(3), files);
@@ -111,23 +56,7 @@ export default async function run(): Promise<void> {
       return pulled.ms;
     };
     const nodeBefore = await nodePull(1);
-    const first = context.pages()[0] ?? (await context.newPage());
-    await first.goto(`${peer.url}/`);
-    await first.waitForURL(/\/login$/);
-    // The server lets the number ask for a new code a second after the bench's own sign-in.
-    await first.waitForTimeout(1100);
-    await askForCode(first, LOCAL_PHONE);
-    const codes = await peer.admin<{ codes: { code: string }[] }>(
-      'GET',
-      `/v1/admin/sign-in-codes?phone=${encodeURIComponent(LANDLORD_PHONE)}`,
-    );
-    const signedIn = performance.now();
-    await first.getByLabel('Login code').fill(codes.codes[0]?.code ?? '');
-    await first.waitForURL((url) => url.pathname === '/');
-    const pages = await pullEverything(first, 60 * 60_000);
-    await owingListDrawn(first);
-    const firstSyncMs = performance.now() - signedIn;
-    await first.close();
+    const { ms: firstSyncMs, pages } = await firstSignIn(context, peer);
     const nodeAfter = await nodePull(2);
     const nodeMs = (nodeBefore + nodeAfter) / 2;
 
@@ -167,12 +96,12 @@ export default async function run(): Promise<void> {
       [
         '  first sign-in / Node pull',
         (firstSyncMs / nodeMs).toFixed(2),
-        `<= ${BROWSER_RATIO_TARGET}`,
+        `<= ${BROWSER_RATIO_TARGET} ${firstSyncMs / nodeMs <= BROWSER_RATIO_TARGET ? 'met' : 'missed'}`,
       ],
       [
         `open the app, signed in, to the owing list drawn (median of ${OPENS})`,
         `${(median / 1000).toFixed(2)} s`,
-        '< 3 s',
+        `<= ${OPEN_TARGET_S} s ${median / 1000 <= OPEN_TARGET_S ? 'met' : 'missed'}`,
       ],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));

@@ -373,6 +373,30 @@ const OPENING_BALANCES = `
 ALTER TABLE tenancies ADD COLUMN opening TEXT;
 `;
 
+// Every receipt checks its portfolio's credit balance; summing the ledger each time made a long
+// push slow down as the ledger grew. The balance is kept beside the ledger by triggers, so it
+// moves in the same transaction as the entry, whoever writes it.
+const CREDIT_BALANCES = `
+CREATE TABLE credit_balances (
+  portfolio_id TEXT PRIMARY KEY REFERENCES portfolios (id),
+  balance INTEGER NOT NULL
+);
+INSERT INTO credit_balances (portfolio_id, balance)
+  SELECT portfolio_id, SUM(change) FROM credit_entries GROUP BY portfolio_id;
+CREATE TRIGGER credit_entries_added AFTER INSERT ON credit_entries BEGIN
+  INSERT INTO credit_balances (portfolio_id, balance) VALUES (NEW.portfolio_id, NEW.change)
+    ON CONFLICT (portfolio_id) DO UPDATE SET balance = balance + excluded.balance;
+END;
+CREATE TRIGGER credit_entries_removed AFTER DELETE ON credit_entries BEGIN
+  UPDATE credit_balances SET balance = balance - OLD.change WHERE portfolio_id = OLD.portfolio_id;
+END;
+CREATE TRIGGER credit_entries_changed AFTER UPDATE OF portfolio_id, change ON credit_entries BEGIN
+  UPDATE credit_balances SET balance = balance - OLD.change WHERE portfolio_id = OLD.portfolio_id;
+  INSERT INTO credit_balances (portfolio_id, balance) VALUES (NEW.portfolio_id, NEW.change)
+    ON CONFLICT (portfolio_id) DO UPDATE SET balance = balance + excluded.balance;
+END;
+`;
+
 export const MIGRATIONS: readonly string[] = [
   ACCOUNTS,
   SYNC,
@@ -384,4 +408,5 @@ export const MIGRATIONS: readonly string[] = [
   RECEIPT_CODE_PREFIXES,
   ABUSE_BOUNDS,
   OPENING_BALANCES,
+  CREDIT_BALANCES,
 ];

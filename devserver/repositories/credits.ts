@@ -2,11 +2,12 @@ import { get, run, type ServerDb } from '../db/database';
 
 export type CreditKind = 'free' | 'grant' | 'top_up' | 'receipt';
 
+/** The balance the ledger's triggers keep: the sum of the portfolio's entries. */
 export function creditBalance(db: ServerDb, portfolioId: string): number {
   return (
     get<{ n: number }>(
       db,
-      'SELECT COALESCE(SUM(change), 0) AS n FROM credit_entries WHERE portfolio_id = ?',
+      'SELECT balance AS n FROM credit_balances WHERE portfolio_id = ?',
       portfolioId,
     )?.n ?? 0
   );

@@ -103,6 +103,7 @@ test('this month\'s rent paid after "paid up to" last month is this month\'s ren
   const month = w.today.slice(0, 7);
   const summary = await w.a.store.monthSummary(w.portfolioId, month);
   expect(summary?.collectedFor).toEqual({ arrears: 0, month: RENT, ahead: 0 });
+  expect(summary).toMatchObject({ outstanding: 0, tenantsOwing: 0 });
   const year = await w.a.store.yearView(w.portfolioId, [month]);
   expect(year.portfolio[0]?.collectedFor).toEqual({ arrears: 0, month: RENT, ahead: 0 });
 });
@@ -112,6 +113,8 @@ test('"owes 450,000 today" owes exactly that, and the second phone agrees', asyn
   const periods = periodsToToday(w.startDate, w.today);
   const onA = await w.a.store.tenancyRent(w.tenancyId);
   expect(onA?.status.balance).toBe(450_000);
+  const summary = await w.a.store.monthSummary(w.portfolioId, w.today.slice(0, 7));
+  expect(summary).toMatchObject({ outstanding: 450_000, tenantsOwing: 1 });
   // Three months unpaid: the oldest is the one two before this one.
   expect(onA?.status.oldestUnpaid?.start).toBe(periods.at(-3)!.start);
   await w.a.engine.sync();

@@ -139,6 +139,7 @@ const INDEXES: Record<string, string> = {
   tenancies_room: 'tenancies(room_id)',
   rent_rates_tenancy: 'rent_rates(tenancy_id)',
   payments_tenancy: 'payments(tenancy_id)',
+  receipts_code: 'receipts(code)',
   receipts_payment: 'receipts(payment_id)',
   receipt_slots_property: 'receipt_slots(property_id,used_at,number)',
   payments_tenancy_totals: 'payments(tenancy_id,voided_at,paid_on,amount)',

@@ -201,6 +201,11 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE tenancies ADD COLUMN opening TEXT
   `,
+  // 14: a receipt made without a free number checks that its new code is not taken; without an
+  // index that read went through every receipt the phone holds.
+  `
+  CREATE INDEX receipts_code ON receipts (code);
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */

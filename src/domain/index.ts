@@ -43,7 +43,7 @@ export {
   isMomentNear,
   latestRecordDate,
 } from './recordDates';
-export { allocate, periodsThrough, rateOn } from './rentPeriods';
+export { allocate, dueSplit, periodsThrough, rateOn } from './rentPeriods';
 export { rentStatus } from './rentStatus';
 export {
   beganPeriodsAgo,

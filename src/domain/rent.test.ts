@@ -7,6 +7,7 @@ import {
   allocate,
   dayOfMonth,
   daysBetween,
+  dueSplit,
   periodsCoveredBy,
   periodsThrough,
   rateOn,
@@ -400,6 +401,26 @@ describe('rent engine invariants', () => {
     fc.assert(
       fc.property(termsArb, paymentsArb, isoDay('2018-06-01', 4000), (terms, payments, asOf) => {
         expect(rentStatus(terms, payments, asOf)).toEqual(literalStatus(terms, payments, asOf));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('splits the rent due at a month as its periods and the rent engine would', () => {
+    fc.assert(
+      fc.property(termsArb, isoDay('2018-06-01', 4000), fc.nat(400), (terms, day, days) => {
+        // Half the time the month begins on a period's first day, where the split falls.
+        const starts = periodsThrough(terms, '2030-01-01').map((p) => p.start);
+        const first = days % 2 === 0 && starts.length > 0 ? starts[days % starts.length]! : day;
+        const last = addDays(first, days);
+        const periods = periodsThrough(terms, last);
+        const sum = (list: typeof periods) => list.reduce((n, p) => n + p.amount, 0);
+        const asOf = addDays(first, Math.floor(days / 3));
+        expect(dueSplit(terms, first, last, asOf)).toEqual({
+          before: sum(periods.filter((p) => p.start < first)),
+          from: sum(periods.filter((p) => p.start >= first)),
+          byAsOf: rentStatus(terms, [], asOf).totalDue,
+        });
       }),
       { numRuns: 300 },
     );

@@ -139,6 +139,35 @@ export function periodsThrough(terms: TenancyTerms, asOf: IsoDate): RentPeriod[]
   return periods;
 }
 
+/**
+ * The rent of the periods started by `last` (as `periodsThrough`), split at `first`: what fell
+ * due before it and what from it on; and of those, what had fallen due by `asOf` (no later than
+ * `last`), which is a rent status's total due then. Sums only, so a portfolio's month costs no
+ * period objects.
+ */
+export function dueSplit(
+  terms: TenancyTerms,
+  first: IsoDate,
+  last: IsoDate,
+  asOf: IsoDate = last,
+): { before: Ugx; from: Ugx; byAsOf: Ugx } {
+  const cursor = new PeriodCursor(terms);
+  const lastKey = lastStartKey(terms, last);
+  const asOfKey = lastStartKey(terms, asOf);
+  const firstKey = dateKey(first);
+  let before = 0;
+  let from = 0;
+  let byAsOf = 0;
+  for (let n = 0; n < MAX_PERIODS; n++) {
+    cursor.advance();
+    if (cursor.startKey > lastKey) break;
+    if (cursor.startKey >= firstKey) from += cursor.amount;
+    else before += cursor.amount;
+    if (cursor.startKey <= asOfKey) byAsOf += cursor.amount;
+  }
+  return { before, from, byAsOf };
+}
+
 /** Pays the periods oldest first from `money`; at most one period ends up partly paid. */
 export function allocate(periods: readonly RentPeriod[], money: Ugx): Allocation {
   let left = money;

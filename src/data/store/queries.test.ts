@@ -191,7 +191,16 @@ describe('rent figures', () => {
   }
 
   it('gives every active tenancy the rent engine status of today', async () => {
-    const { store } = await owingWorld();
+    const { store, db } = await owingWorld();
+    // Each tenancy's own names, numbers and reminder day, none of them alike.
+    await db.run(
+      "UPDATE tenants SET phone = '+2567721000' || substr(name, -2), language = 'lg' WHERE id = ?",
+      [id(21)],
+    );
+    await db.run(
+      "INSERT INTO tenancy_reminders (tenancy_id, reminded_on) VALUES (?, '2025-03-01')",
+      [id(22)],
+    );
     const current = await store.currentRent(PORTFOLIO);
     expect(current).toHaveLength(4);
     const inputs = await store.rentInputs(
@@ -200,13 +209,22 @@ describe('rent figures', () => {
     );
     for (const input of inputs) {
       const rent = current.find((c) => c.tenancyId === input.tenancyId)!;
-      expect(rent.status).toEqual(rentStatus(input.terms, input.payments, '2025-03-05'));
-      expect(rent).toMatchObject({
-        propertyName: 'Kireka',
-        roomLabel: input.roomLabel,
-        cycleMonths: 1,
-      });
+      const {
+        terms,
+        payments,
+        tenantId: _,
+        startDate: _s,
+        endDate: _e,
+        opening: _o,
+        ...shown
+      } = input;
+      expect(rent).toEqual({ ...shown, status: rentStatus(terms, payments, '2025-03-05') });
     }
+    expect(current.find((c) => c.tenancyId === id(22))).toMatchObject({
+      tenantPhone: '+256772100020',
+      tenantLanguage: 'lg',
+      remindedOn: '2025-03-01',
+    });
   });
 
   it('puts the most days overdue first, then the larger balance', async () => {
@@ -230,6 +248,12 @@ describe('rent figures', () => {
       outstanding: 100000 + 50000 + 80000,
       tenantsOwing: 3,
     });
+    // D's 210,000 pays February's 70,000 and two months ahead.
+    expect(february.collectedFor).toEqual({ arrears: 0, month: 70000, ahead: 140000 });
+    // Paid after the month: it changes neither what the month collected nor what for.
+    await seed.payment(db, 44, 42, 70000, '2025-03-04');
+    expect(await store.monthSummary(PORTFOLIO, '2025-02')).toEqual(february);
+    await db.run('DELETE FROM payments WHERE id = ?', [id(44)]);
     const march = await store.monthSummary(PORTFOLIO, '2025-03');
     expect(march).toMatchObject({
       expected: 50000 + 50000 + 80000 + 70000,

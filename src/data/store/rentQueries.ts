@@ -1,6 +1,7 @@
 import {
   rentAhead as rentAheadOf,
   monthRange,
+  dueSplit,
   openingSettled,
   periodsThrough,
   rentStatus,
@@ -96,7 +97,7 @@ export async function ratesOf(
  * The stored opening balance. One that cannot be read is damage, not "none": read as none, the
  * tenant would owe every period since moving in.
  */
-function openingOf(t: TenancyRow): OpeningBalance | null {
+function openingOf(t: { tenancyId: string; opening: string | null }): OpeningBalance | null {
   if (t.opening === null) return null;
   let value: unknown;
   try {
@@ -152,7 +153,8 @@ export async function rentInputs(
 }
 
 type RentTotals = {
-  tenancy: TenancyRow;
+  /** Who and where, read out of its packed text only for a tenancy that is shown. */
+  tenancy: () => TenancyRow;
   terms: TenancyTerms;
   /** Every payment not voided, as one: a rent status depends only on that pool. */
   pool: RentPayment[];
@@ -167,6 +169,23 @@ type RentTotals = {
 const RATES_AS_JSON =
   '(SELECT json_group_array(json_array(effective_from, amount, id)) FROM rent_rates WHERE tenancy_id = t.id AND archived_at IS NULL) AS rates';
 
+// Names and places come as one JSON text per tenancy: only those who owe are shown, and handing
+// every column of every tenancy to JavaScript cost more than all the sums.
+const SHOWN_AS_JSON =
+  'json_array(t.tenant_id, t.room_id, r.label, p.id, p.name, tn.name, tn.phone, tn.language, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id)) AS shown';
+
+type Shown = [
+  tenantId: string,
+  roomId: string,
+  roomLabel: string,
+  propertyId: string,
+  propertyName: string,
+  tenantName: string,
+  tenantPhone: string | null,
+  tenantLanguage: string,
+  remindedOn: string | null,
+];
+
 /** Rates from their JSON column, in the same order as the rate read: by date, then id. */
 function parseRates(text: string | null): RentRate[] {
   const list = JSON.parse(text ?? '[]') as [string, number, string][];
@@ -179,6 +198,41 @@ function parseRates(text: string | null): RentRate[] {
 /** A tenancy's totals with what says whether it is current: its status and its room's. */
 type TotalsWithState = RentTotals & { status: string; roomArchivedAt: string | null };
 
+type TotalsRow = {
+  tenancyId: string;
+  startDate: string;
+  endDate: string | null;
+  cycleMonths: number;
+  shown: string;
+  paid: number | null;
+  collected?: number | null;
+  paidAfter?: number | null;
+  rates: string | null;
+  opening: string | null;
+  status: string;
+  roomArchivedAt: string | null;
+};
+
+function tenancyOf(row: TotalsRow): TenancyRow {
+  const shown = JSON.parse(row.shown) as Shown;
+  return {
+    tenancyId: row.tenancyId,
+    tenantId: shown[0],
+    roomId: shown[1],
+    roomLabel: shown[2],
+    propertyId: shown[3],
+    propertyName: shown[4],
+    tenantName: shown[5],
+    tenantPhone: shown[6],
+    tenantLanguage: shown[7],
+    remindedOn: shown[8],
+    startDate: row.startDate,
+    endDate: row.endDate,
+    cycleMonths: row.cycleMonths,
+    opening: row.opening,
+  };
+}
+
 async function rentTotals(
   db: SqlExecutor,
   condition: RentCondition,
@@ -186,41 +240,33 @@ async function rentTotals(
   range?: { first: string; last: string },
 ): Promise<TotalsWithState[]> {
   // One statement: the sums come from the index payments_tenancy_totals without touching the
-  // table, and the few rates of each tenancy come along as JSON.
+  // table, and the few rates of each tenancy come along as JSON. What was paid before the range
+  // is the rest of the total: the payments after it are few, those before it years of them.
   const sums = range
-    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on < ?) AS paidBefore'
+    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
     : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
-  const tenancies = await db.all<
-    TenancyRow & {
-      paid: number | null;
-      collected?: number | null;
-      paidBefore?: number | null;
-      rates: string | null;
-      status: string;
-      roomArchivedAt: string | null;
-    }
-  >(
-    tenancySql(condition).replace(
-      ' FROM tenancies t ',
-      `${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t `,
-    ),
-    range ? [range.first, range.last, range.first, ...params] : params,
+  const rows = await db.all<TotalsRow>(
+    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`,
+    range ? [range.first, range.last, range.last, ...params] : params,
   );
-  return tenancies.map(({ paid, collected, paidBefore, rates, status, roomArchivedAt, ...t }) => ({
-    status,
-    roomArchivedAt,
-    tenancy: t,
-    terms: {
-      startDate: t.startDate,
-      endDate: t.endDate,
-      cycleMonths: t.cycleMonths,
-      rates: parseRates(rates),
-      opening: openingOf(t),
-    },
-    pool: paid ? [{ id: t.tenancyId, amount: paid, paidOn: t.startDate, voided: false }] : [],
-    collected: collected ?? 0,
-    paidBefore: paidBefore ?? 0,
-  }));
+  return rows.map((row) => {
+    const { paid, collected, paidAfter } = row;
+    return {
+      status: row.status,
+      roomArchivedAt: row.roomArchivedAt,
+      tenancy: () => tenancyOf(row),
+      terms: {
+        startDate: row.startDate,
+        endDate: row.endDate,
+        cycleMonths: row.cycleMonths,
+        rates: parseRates(row.rates),
+        opening: openingOf(row),
+      },
+      pool: paid ? [{ id: row.tenancyId, amount: paid, paidOn: row.startDate, voided: false }] : [],
+      collected: collected ?? 0,
+      paidBefore: (paid ?? 0) - (collected ?? 0) - (paidAfter ?? 0),
+    };
+  });
 }
 
 const withStatus = (t: Omit<TenancyRow, 'opening'>, status: RentStatus): TenancyRent => ({
@@ -277,7 +323,7 @@ export async function currentRent(
   today: string,
 ): Promise<TenancyRent[]> {
   const totals = await rentTotals(db, RENT_CONDITIONS.portfolioCurrent, [portfolioId]);
-  return totals.map((t) => withStatus(t.tenancy, rentStatus(t.terms, t.pool, today)));
+  return totals.map((t) => withStatus(t.tenancy(), rentStatus(t.terms, t.pool, today)));
 }
 
 /** Those who owe, most days overdue first, then the larger balance. */
@@ -333,11 +379,12 @@ export async function leftOwing(
   for (const total of totals) {
     const status = rentStatus(total.terms, total.pool, today);
     if (status.balance <= 0) continue;
+    const tenancy = total.tenancy();
     left.push({
-      ...withStatus(total.tenancy, status),
-      tenantId: total.tenancy.tenantId,
-      startDate: total.tenancy.startDate,
-      endDate: total.tenancy.endDate,
+      ...withStatus(tenancy, status),
+      tenantId: tenancy.tenantId,
+      startDate: tenancy.startDate,
+      endDate: tenancy.endDate,
     });
   }
   return left.sort(
@@ -361,32 +408,45 @@ export async function monthSummary(
         last,
       })
     : await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], { first, last });
-  return summed(
-    month,
-    totals,
-    totals.map((total) => rentStatus(total.terms, total.pool, asOf)),
-  );
+  return summed(month, totals, monthDues(totals, first, last, asOf));
 }
 
-/** The month's figures from each tenancy's totals and its rent status at the month's end or today. */
+type MonthDue = { before: number; from: number; balance: number };
+
+/**
+ * Each tenancy's rent due before the month and in it, and its balance on `asOf` (no later than
+ * the month's last day): a rent status's balance, without building its periods.
+ */
+function monthDues(
+  totals: readonly RentTotals[],
+  first: string,
+  last: string,
+  asOf: string,
+): MonthDue[] {
+  return totals.map((total) => {
+    const { before, from, byAsOf } = dueSplit(total.terms, first, last, asOf);
+    // What an opening balance settled counts as paid, as in a rent status.
+    let paid = openingSettled(total.terms, total.terms.opening);
+    for (const payment of total.pool) if (!payment.voided) paid += payment.amount;
+    return { before, from, balance: byAsOf - paid };
+  });
+}
+
+/** The month's figures from each tenancy's totals and what it owed at the month's end or today. */
 function summed(
   month: string,
   totals: readonly RentTotals[],
-  statuses: readonly RentStatus[],
+  dues: readonly MonthDue[],
 ): MonthSummary {
-  const { first, last } = monthRange(month);
   let expected = 0;
   let collected = 0;
   const split = { arrears: 0, month: 0, ahead: 0 };
   let outstanding = 0;
   let tenantsOwing = 0;
   totals.forEach((total, i) => {
-    let dueBefore = 0;
-    let dueInMonth = 0;
-    for (const period of periodsThrough(total.terms, last)) {
-      if (period.start >= first) dueInMonth += period.amount;
-      else dueBefore += period.amount;
-    }
+    const due = dues[i]!;
+    const dueBefore = due.before;
+    const dueInMonth = due.from;
     expected += dueInMonth;
     collected += total.collected;
     // A former tenant paying an old debt pays arrears, not rent ahead.
@@ -401,7 +461,7 @@ function summed(
     split.month += paidFor.month;
     split.ahead += paidFor.ahead;
     // Every payment counts towards the balance, whatever its date.
-    const balance = statuses[i]!.balance;
+    const balance = due.balance;
     if (balance > 0) {
       outstanding += balance;
       tenantsOwing += 1;
@@ -435,14 +495,16 @@ export async function homeFigures(
     first,
     last,
   });
-  const statuses = totals.map((total) => rentStatus(total.terms, total.pool, asOf));
+  const dues = monthDues(totals, first, last, asOf);
   const current: TenancyRent[] = [];
   totals.forEach((total, i) => {
     // The current ones, as currentRent's condition: active, in a live room (the property is
-    // live for both).
+    // live for both). Only those who owe are listed, so only theirs get a full rent status and
+    // have their names unpacked; in the current month the balance says who they are.
     if (total.status !== 'active' || total.roomArchivedAt !== null) return;
-    const status = asOf === today ? statuses[i]! : rentStatus(total.terms, total.pool, today);
-    current.push(withStatus(total.tenancy, status));
+    if (asOf === today && dues[i]!.balance <= 0) return;
+    const status = rentStatus(total.terms, total.pool, today);
+    if (status.balance > 0) current.push(withStatus(total.tenancy(), status));
   });
-  return { owing: owing(current), summary: summed(month, totals, statuses) };
+  return { owing: owing(current), summary: summed(month, totals, dues) };
 }
