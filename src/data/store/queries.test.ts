@@ -209,15 +209,7 @@ describe('rent figures', () => {
     );
     for (const input of inputs) {
       const rent = current.find((c) => c.tenancyId === input.tenancyId)!;
-      const {
-        terms,
-        payments,
-        tenantId: _,
-        startDate: _s,
-        endDate: _e,
-        opening: _o,
-        ...shown
-      } = input;
+      const { terms, payments, tenantId: _, startDate: _s, endDate: _e, ...shown } = input;
       expect(rent).toEqual({ ...shown, status: rentStatus(terms, payments, '2025-03-05') });
     }
     expect(current.find((c) => c.tenancyId === id(22))).toMatchObject({

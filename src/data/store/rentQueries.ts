@@ -3,7 +3,6 @@ import {
   monthRange,
   dueSplit,
   openingSettled,
-  periodsThrough,
   rentStatus,
   splitCollected,
   type OpeningBalance,
@@ -67,7 +66,7 @@ export type TenancyRow = {
 export const tenancySql = (condition: RentCondition) =>
   `SELECT t.id AS tenancyId, t.tenant_id AS tenantId, t.room_id AS roomId, r.label AS roomLabel, p.id AS propertyId, p.name AS propertyName, tn.name AS tenantName, tn.phone AS tenantPhone, tn.language AS tenantLanguage, (SELECT reminded_on FROM tenancy_reminders WHERE tenancy_id = t.id) AS remindedOn, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`;
 
-export const tenancyIdsSql = (condition: RentCondition) =>
+const tenancyIdsSql = (condition: RentCondition) =>
   `SELECT t.id FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id WHERE ${condition}`;
 
 function groupBy<T extends { tenancyId: string }, V>(rows: readonly T[], value: (row: T) => V) {
@@ -145,11 +144,15 @@ export async function rentInputs(
     paidOn: p.paidOn,
     voided: p.voidedAt !== null,
   }));
-  return tenancies.map((t) => ({
-    ...t,
-    terms: termsOf(t, rates),
-    payments: paymentsOf.get(t.tenancyId) ?? [],
-  }));
+  return tenancies.map((t) => {
+    // The stored text is read into the terms; it is not one of the tenancy's labels.
+    const { opening: _stored, ...labels } = t;
+    return {
+      ...labels,
+      terms: termsOf(t, rates),
+      payments: paymentsOf.get(t.tenancyId) ?? [],
+    };
+  });
 }
 
 type RentTotals = {

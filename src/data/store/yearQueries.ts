@@ -2,14 +2,7 @@ import { monthByMonth, monthRange, openingSettled, type TenancyMoney } from '../
 import type { SqlExecutor } from '../localDb';
 import { naturalCompare } from '../naturalCompare';
 import { paymentsBetween } from './queries';
-import {
-  RENT_CONDITIONS,
-  ratesOf,
-  tenancyIdsSql,
-  tenancySql,
-  termsOf,
-  type TenancyRow,
-} from './rentQueries';
+import { RENT_CONDITIONS, ratesOf, tenancySql, termsOf, type TenancyRow } from './rentQueries';
 import type { YearView } from './types';
 
 const CONDITION = RENT_CONDITIONS.portfolioAll;
