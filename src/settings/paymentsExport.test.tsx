@@ -163,7 +163,8 @@ describe('the payments export', () => {
     ]) {
       expect(screen.getByRole('radio', { name: neighbour })).not.toBeChecked();
     }
-    const card = within(screen.getByTestId('tax-estimate'));
+    // The estimate waits for the phone to hold the whole portfolio, a read of its own.
+    const card = within(await screen.findByTestId('tax-estimate'));
     expect(
       card.getByText('For a landlord who is an individual, year of income 2023/24.'),
     ).toBeTruthy();
@@ -225,7 +226,7 @@ describe('the payments export', () => {
     );
     expect(await screen.findByText('2 payments · UGX 600,000')).toBeTruthy();
     expect(screen.getByText(/not over yet/)).toBeTruthy();
-    expect(within(screen.getByTestId('tax-estimate')).getAllByText('UGX 0')).toHaveLength(2);
+    expect(within(await screen.findByTestId('tax-estimate')).getAllByText('UGX 0')).toHaveLength(2);
     expect(screen.getByText('31 Dec 2025')).toBeTruthy();
   });
 
