@@ -132,6 +132,7 @@ const SCHEMA: Record<string, string[]> = {
   ],
   events: ['id TEXT 0 - 1', 'body TEXT 1 - 0', 'created_at TEXT 1 - 0'],
   tenancy_reminders: ['tenancy_id TEXT 0 - 1', 'reminded_on TEXT 1 - 0'],
+  tenancy_paid: ['tenancy_id TEXT 0 - 1', 'paid INTEGER 1 - 0'],
 };
 
 const INDEXES: Record<string, string> = {
@@ -272,7 +273,58 @@ describe('migrate', () => {
     expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
   });
 
-  it('splits scripts at every semicolon and drops empty pieces', () => {
+  it('splits scripts at every semicolon and drops empty pieces, keeping a trigger whole', () => {
     expect(splitStatements('  A ;;\n B;  ')).toEqual(['A', 'B']);
+    expect(splitStatements('A; CREATE TRIGGER t AFTER INSERT ON x BEGIN B; C; END; D')).toEqual([
+      'A',
+      'CREATE TRIGGER t AFTER INSERT ON x BEGIN B;\nC;\nEND',
+      'D',
+    ]);
+    expect(() => splitStatements('CREATE TRIGGER t AFTER INSERT ON x BEGIN B;')).toThrow();
+  });
+
+  it('keeps what each tenancy has paid, not voided, through every kind of payment write', async () => {
+    const db = await migratedTo(SCHEMA_VERSION - 1);
+    const pay = (id: string, tenancy: string, amount: number, voided: string | null = null) =>
+      `INSERT INTO payments (id, portfolio_id, tenancy_id, amount, method, paid_on, recorded_at, voided_at) VALUES ('${id}', 'p', '${tenancy}', ${amount}, 'cash', '2025-01-01', '2025-01-01T00:00:00Z', ${voided === null ? 'NULL' : `'${voided}'`})`;
+    // Payments from before the table: the migration sums them.
+    await db.run(pay('a1', 'ta', 100));
+    await db.run(pay('a2', 'ta', 50));
+    await db.run(pay('a3', 'ta', 70, '2025-01-02T00:00:00Z'));
+    await migrate(db);
+    const kept = async () =>
+      (await db.all('SELECT tenancy_id, paid FROM tenancy_paid ORDER BY tenancy_id')).filter(
+        (row) => row.paid !== 0,
+      );
+    const summed = () =>
+      db.all(
+        'SELECT tenancy_id, SUM(amount) AS paid FROM payments WHERE voided_at IS NULL GROUP BY tenancy_id ORDER BY tenancy_id',
+      );
+    expect(await kept()).toEqual([{ tenancy_id: 'ta', paid: 150 }]);
+
+    const writes: [what: string, sql: string][] = [
+      ['a payment', pay('b1', 'tb', 30)],
+      ['a voided one', pay('b2', 'tb', 20, '2025-01-03T00:00:00Z')],
+      ['a void', "UPDATE payments SET voided_at = '2025-02-01T00:00:00Z' WHERE id = 'a1'"],
+      ['a void of a voided one', "UPDATE payments SET voided_at = 'x' WHERE id = 'a1'"],
+      ['an unvoid', "UPDATE payments SET voided_at = NULL WHERE id = 'a3'"],
+      ['a new amount', "UPDATE payments SET amount = 90 WHERE id = 'a2'"],
+      ['a move', "UPDATE payments SET tenancy_id = 'tb' WHERE id = 'a3'"],
+      [
+        'an upsert over a row',
+        "INSERT INTO payments (id, portfolio_id, tenancy_id, amount, method, paid_on, recorded_at) VALUES ('a2', 'p', 'ta', 40, 'cash', '2025-01-01', 'x') ON CONFLICT (id) DO UPDATE SET amount = excluded.amount",
+      ],
+      [
+        'an upsert that voids',
+        "INSERT INTO payments (id, portfolio_id, tenancy_id, amount, method, paid_on, recorded_at, voided_at) VALUES ('b1', 'p', 'tb', 30, 'cash', '2025-01-01', 'x', 'y') ON CONFLICT (id) DO UPDATE SET voided_at = excluded.voided_at",
+      ],
+      ['a removal', "DELETE FROM payments WHERE id = 'a3'"],
+      ['a voided removal', "DELETE FROM payments WHERE id = 'b2'"],
+    ];
+    for (const [what, sql] of writes) {
+      await db.run(sql);
+      expect([what, await kept()]).toEqual([what, await summed()]);
+    }
+    expect(await kept()).toEqual([{ tenancy_id: 'ta', paid: 40 }]);
   });
 });

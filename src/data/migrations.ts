@@ -206,16 +206,56 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX receipts_code ON receipts (code);
   `,
+  // 15: what each tenancy has paid, not voided, kept as its payments change: Home's figures read
+  // one row per tenancy instead of summing years of payments. Triggers keep it in the same
+  // transaction as the payment, whichever write makes it (a change, a pull, a refusal's undoing,
+  // a removal). A pulled page fires them once a row, which costs the pull little.
+  `
+  CREATE TABLE tenancy_paid (
+    tenancy_id TEXT PRIMARY KEY,
+    paid INTEGER NOT NULL
+  );
+  INSERT INTO tenancy_paid (tenancy_id, paid)
+    SELECT tenancy_id, SUM(amount) FROM payments WHERE voided_at IS NULL GROUP BY tenancy_id;
+  CREATE TRIGGER payments_paid_added AFTER INSERT ON payments WHEN NEW.voided_at IS NULL BEGIN
+    INSERT INTO tenancy_paid (tenancy_id, paid) VALUES (NEW.tenancy_id, NEW.amount)
+      ON CONFLICT (tenancy_id) DO UPDATE SET paid = paid + excluded.paid;
+  END;
+  CREATE TRIGGER payments_paid_removed AFTER DELETE ON payments WHEN OLD.voided_at IS NULL BEGIN
+    UPDATE tenancy_paid SET paid = paid - OLD.amount WHERE tenancy_id = OLD.tenancy_id;
+  END;
+  CREATE TRIGGER payments_paid_changed AFTER UPDATE OF tenancy_id, amount, voided_at ON payments BEGIN
+    UPDATE tenancy_paid SET paid = paid - OLD.amount
+      WHERE tenancy_id = OLD.tenancy_id AND OLD.voided_at IS NULL;
+    INSERT INTO tenancy_paid (tenancy_id, paid) SELECT NEW.tenancy_id, NEW.amount
+      WHERE NEW.voided_at IS NULL
+      ON CONFLICT (tenancy_id) DO UPDATE SET paid = paid + excluded.paid;
+  END;
+  `,
 ];
 
 /** The schema version a fully migrated database reports. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function splitStatements(script: string): string[] {
-  return script
-    .split(';')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece.length > 0);
+  const statements: string[] = [];
+  // A trigger's body holds statements of its own: it is one statement up to its END.
+  let trigger: string[] | null = null;
+  for (const piece of script.split(';').map((text) => text.trim())) {
+    if (trigger) {
+      trigger.push(piece);
+      if (/^END$/i.test(piece)) {
+        statements.push(trigger.join(';\n'));
+        trigger = null;
+      }
+    } else if (/^CREATE\s+TRIGGER\b/i.test(piece)) {
+      trigger = [piece];
+    } else if (piece.length > 0) {
+      statements.push(piece);
+    }
+  }
+  if (trigger) throw new Error('A trigger without its END');
+  return statements;
 }
 
 export async function schemaVersion(db: LocalDb): Promise<number> {

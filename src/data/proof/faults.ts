@@ -12,7 +12,29 @@ const ENGINE = 'src/data/sync/SyncEngine.ts';
 const CREDITS = 'src/data/store/receipts.ts';
 const SERVER_RECEIPTS = 'devserver/sync/apply/receipts.ts';
 
+const MIGRATIONS_FILE = 'src/data/migrations.ts';
+
 export const FAULTS: Record<string, Fault> = {
+  'kept-paid-void': {
+    what: "a void leaves the tenancy's kept total paid as it was",
+    edits: [
+      {
+        file: MIGRATIONS_FILE,
+        find: 'AFTER UPDATE OF tenancy_id, amount, voided_at ON payments',
+        replace: 'AFTER UPDATE OF tenancy_id, amount ON payments',
+      },
+    ],
+  },
+  'kept-paid-removal': {
+    what: "a payment removed from the phone (a refused one) stays in its tenancy's kept total",
+    edits: [
+      {
+        file: MIGRATIONS_FILE,
+        find: 'UPDATE tenancy_paid SET paid = paid - OLD.amount WHERE tenancy_id = OLD.tenancy_id;',
+        replace: 'SELECT 1;',
+      },
+    ],
+  },
   'no-reapply': {
     what: 'the engine no longer lays unsent changes over each pulled page',
     edits: [

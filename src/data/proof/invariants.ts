@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 
 import type { Cursors, Mutation, MutationResult } from '../../contracts';
 import { applyServerRows } from '../applyMutations';
-import type { LocalDb, Row } from '../localDb';
+import type { LocalDb, Row, SqlExecutor } from '../localDb';
 import { META } from '../meta';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
@@ -331,4 +331,22 @@ export function offlineOnlyForFaults(
     }
   }
   return problems;
+}
+
+/**
+ * 7. What each tenancy has paid, kept as its payments change, is the sum of its payments not
+ * voided: summed again from the payments themselves, not from the index Home used to read.
+ */
+export async function keptPaidMatches(phone: string, db: SqlExecutor): Promise<string[]> {
+  const rows = await db.all<{ tenancyId: string; kept: number; summed: number }>(
+    `SELECT tenancy_id AS tenancyId, SUM(kept) AS kept, SUM(summed) AS summed FROM (
+       SELECT tenancy_id, paid AS kept, 0 AS summed FROM tenancy_paid
+       UNION ALL
+       SELECT tenancy_id, 0, CASE WHEN voided_at IS NULL THEN amount ELSE 0 END FROM payments NOT INDEXED
+     ) GROUP BY tenancy_id HAVING SUM(kept) <> SUM(summed)`,
+  );
+  return rows.map(
+    (row) =>
+      `${phone}: tenancy ${row.tenancyId} kept ${row.kept} paid, its payments sum to ${row.summed}`,
+  );
 }

@@ -29,6 +29,7 @@ import type { Fault, FaultChooser, FaultKind, ProxyRecord } from './faultProxy';
 import {
   creditsMatchServer,
   eachChangeAnsweredOnce,
+  keptPaidMatches,
   offlineOnlyForFaults,
   receiptNumbersUnique,
   refusalsAndPaymentsAccounted,
@@ -256,6 +257,7 @@ export async function runSeed(
       made.push(...fresh.made);
       lastSeq.set(phone, fresh.last);
       problems.push(...(await slots.get(phone)!.check(phone)));
+      problems.push(...(await keptPaidMatches(phone.name, phone.db)));
     };
     const sync = async (phone: Phone) => {
       await collect(phone);
@@ -283,6 +285,7 @@ export async function runSeed(
       phone.hooks.onPage = async (tx) => {
         tally.pagesChecked += 1;
         problems.push(...(await pendingChangesShown(tx, phone.name)));
+        problems.push(...(await keptPaidMatches(phone.name, tx)));
       };
     }
 

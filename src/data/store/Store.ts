@@ -80,6 +80,7 @@ const CLEARED_TABLES = [
   'receipts',
   'receipt_slots',
   'payments',
+  'tenancy_paid',
   'rent_rates',
   'tenancies',
   'tenants',

@@ -242,14 +242,15 @@ async function rentTotals(
   params: readonly SqlParam[],
   range?: { first: string; last: string },
 ): Promise<TotalsWithState[]> {
-  // One statement: the sums come from the index payments_tenancy_totals without touching the
-  // table, and the few rates of each tenancy come along as JSON. What was paid before the range
-  // is the rest of the total: the payments after it are few, those before it years of them.
+  // One statement: each tenancy's total paid is kept in tenancy_paid, the range's sums come from
+  // the index payments_tenancy_totals without touching the table, and the few rates of each
+  // tenancy come along as JSON. What was paid before the range is the rest of the total: the
+  // payments after it are few, those before it years of them.
   const sums = range
-    ? ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
-    : ', (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL) AS paid';
+    ? ', kp.paid AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
+    : ', kp.paid AS paid';
   const rows = await db.all<TotalsRow>(
-    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id WHERE ${condition}`,
+    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id LEFT JOIN tenancy_paid kp ON kp.tenancy_id = t.id WHERE ${condition}`,
     range ? [range.first, range.last, range.last, ...params] : params,
   );
   return rows.map((row) => {
