@@ -60,7 +60,6 @@ export class PeriodCursor {
   private upcomingYear = 0;
   private upcomingMonth = 0;
   private upcomingDay = 0;
-  private upcoming: IsoDate = '';
   private upcomingKey = 0;
 
   constructor(terms: TenancyTerms) {
@@ -88,16 +87,14 @@ export class PeriodCursor {
     this.upcomingYear = year;
     this.upcomingMonth = month;
     this.upcomingDay = day;
-    this.upcoming = writeDate(year, month, day);
     this.upcomingKey = year * 10000 + month * 100 + day;
   }
 
   /** Moves to the next period (the first one on the first call). */
   advance(): void {
-    this.index += 1;
-    this.start = this.upcoming;
-    this.startKey = this.upcomingKey;
-    this.findUpcoming(this.index + 1);
+    const start = writeDate(this.upcomingYear, this.upcomingMonth, this.upcomingDay);
+    this.step();
+    this.start = start;
     // The period ends the day before the next one starts.
     const year = this.upcomingYear;
     const month = this.upcomingMonth;
@@ -105,7 +102,16 @@ export class PeriodCursor {
     if (day > 1) this.end = writeDate(year, month, day - 1);
     else if (month > 1) this.end = writeDate(year, month - 1, daysInMonth(year, month - 1));
     else this.end = writeDate(year - 1, 12, 31);
+  }
 
+  /**
+   * Moves to the next period without writing its dates as text (`start` and `end` are left
+   * behind): sums over a portfolio's years of periods need only the keys and amounts.
+   */
+  step(): void {
+    this.index += 1;
+    this.startKey = this.upcomingKey;
+    this.findUpcoming(this.index + 1);
     // Period starts only grow, so the rate in force moves forward with them.
     const keys = this.rateKeys;
     let count = this.rateCount;
@@ -159,7 +165,7 @@ export function dueSplit(
   let from = 0;
   let byAsOf = 0;
   for (let n = 0; n < MAX_PERIODS; n++) {
-    cursor.advance();
+    cursor.step();
     if (cursor.startKey > lastKey) break;
     if (cursor.startKey >= firstKey) from += cursor.amount;
     else before += cursor.amount;
