@@ -139,7 +139,7 @@ const INDEXES: Record<string, string> = {
   rooms_property: 'rooms(property_id)',
   tenancies_room: 'tenancies(room_id)',
   rent_rates_tenancy: 'rent_rates(tenancy_id)',
-  payments_tenancy: 'payments(tenancy_id)',
+  payments_paid_on: 'payments(paid_on,tenancy_id,amount)',
   receipts_code: 'receipts(code)',
   receipts_payment: 'receipts(payment_id)',
   receipt_slots_property: 'receipt_slots(property_id,used_at,number)',

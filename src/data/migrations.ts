@@ -210,7 +210,12 @@ export const MIGRATIONS: readonly string[] = [
   // one row per tenancy instead of summing years of payments. Triggers keep it in the same
   // transaction as the payment, whichever write makes it (a change, a pull, a refusal's undoing,
   // a removal). A pulled page fires them once a row, which costs the pull little.
+  // A month's payments of every tenancy are one range of payments_paid_on, where the index by
+  // tenancy needed one search a tenancy. It takes the place of payments_tenancy, which
+  // payments_tenancy_totals begins with, so a payment written keeps the same number of indexes.
   `
+  DROP INDEX payments_tenancy;
+  CREATE INDEX payments_paid_on ON payments (paid_on, tenancy_id, amount) WHERE voided_at IS NULL;
   CREATE TABLE tenancy_paid (
     tenancy_id TEXT PRIMARY KEY,
     paid INTEGER NOT NULL

@@ -253,6 +253,14 @@ describe('rent figures', () => {
       outstanding: 100000 + 50000 + 80000,
       tenantsOwing: 3,
     });
+    // This month's figures read what came after it apart from older months': dated ahead, a
+    // payment is not this month's either, though it lowers the balance.
+    await seed.payment(db, 45, 12, 30000, '2025-04-02');
+    expect(await store.monthSummary(PORTFOLIO, '2025-03')).toEqual({
+      ...march,
+      outstanding: march.outstanding - 30000,
+    });
+    await db.run('DELETE FROM payments WHERE id = ?', [id(45)]);
     await seed.property(db, 2, 'Other');
     expect(await store.monthSummary(PORTFOLIO, '2025-02', id(2))).toEqual({
       month: '2025-02',

@@ -236,22 +236,48 @@ function tenancyOf(row: TotalsRow): TenancyRow {
   };
 }
 
+/**
+ * The days whose payments a month's figures sum apart: its first and last, and whether it is the
+ * month of today or later, so that payments dated after it are few.
+ */
+type MonthRange = { first: string; last: string; recent: boolean };
+
+// Paid in the month, and after it, for every tenancy at once: one range of payments_paid_on.
+// Named, so that the planner does not read the index by tenancy, which holds the same entries.
+const PAID_FROM_MONTH =
+  'LEFT JOIN (SELECT tenancy_id, SUM(CASE WHEN paid_on <= ? THEN amount END) AS collected, SUM(CASE WHEN paid_on > ? THEN amount END) AS paidAfter FROM payments INDEXED BY payments_paid_on WHERE voided_at IS NULL AND paid_on >= ? GROUP BY tenancy_id) m ON m.tenancy_id = t.id';
+// An older month has years of payments after it: those are summed by tenancy from
+// payments_tenancy_totals, and only the month's own come from the range.
+const PAID_IN_MONTH =
+  'LEFT JOIN (SELECT tenancy_id, SUM(amount) AS collected FROM payments INDEXED BY payments_paid_on WHERE voided_at IS NULL AND paid_on >= ? AND paid_on <= ? GROUP BY tenancy_id) m ON m.tenancy_id = t.id';
+const PAID_AFTER_MONTH =
+  '(SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter';
+
 async function rentTotals(
   db: SqlExecutor,
   condition: RentCondition,
   params: readonly SqlParam[],
-  range?: { first: string; last: string },
+  range?: MonthRange,
 ): Promise<TotalsWithState[]> {
-  // One statement: each tenancy's total paid is kept in tenancy_paid, the range's sums come from
-  // the index payments_tenancy_totals without touching the table, and the few rates of each
-  // tenancy come along as JSON. What was paid before the range is the rest of the total: the
-  // payments after it are few, those before it years of them.
-  const sums = range
-    ? ', kp.paid AS paid, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on >= ? AND paid_on <= ?) AS collected, (SELECT SUM(amount) FROM payments WHERE tenancy_id = t.id AND voided_at IS NULL AND paid_on > ?) AS paidAfter'
-    : ', kp.paid AS paid';
+  // One statement, so every figure is of one state: each tenancy's total paid is kept in
+  // tenancy_paid, the month's sums come from the indexes without touching the table, and the
+  // few rates of each tenancy come along as JSON. What was paid before the month is the rest of
+  // the total. Parameters bind in the order of their "?" in the text.
+  let sums = ', kp.paid AS paid';
+  let join = '';
+  let bound: SqlParam[] = [];
+  if (range?.recent) {
+    sums += ', m.collected AS collected, m.paidAfter AS paidAfter';
+    join = PAID_FROM_MONTH;
+    bound = [range.last, range.last, range.first];
+  } else if (range) {
+    sums += `, m.collected AS collected, ${PAID_AFTER_MONTH}`;
+    join = PAID_IN_MONTH;
+    bound = [range.last, range.first, range.last];
+  }
   const rows = await db.all<TotalsRow>(
-    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id LEFT JOIN tenancy_paid kp ON kp.tenancy_id = t.id WHERE ${condition}`,
-    range ? [range.first, range.last, range.last, ...params] : params,
+    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id LEFT JOIN tenancy_paid kp ON kp.tenancy_id = t.id ${join} WHERE ${condition}`,
+    [...bound, ...params],
   );
   return rows.map((row) => {
     const { paid, collected, paidAfter } = row;
@@ -406,12 +432,10 @@ export async function monthSummary(
 ): Promise<MonthSummary> {
   const { first, last } = monthRange(month);
   const asOf = last < today ? last : today;
+  const range = { first, last, recent: last >= today };
   const totals = propertyId
-    ? await rentTotals(db, RENT_CONDITIONS.portfolioPropertyMonth, [portfolioId, propertyId], {
-        first,
-        last,
-      })
-    : await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], { first, last });
+    ? await rentTotals(db, RENT_CONDITIONS.portfolioPropertyMonth, [portfolioId, propertyId], range)
+    : await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], range);
   return summed(month, totals, monthDues(totals, first, last, asOf));
 }
 
@@ -498,6 +522,7 @@ export async function homeFigures(
   const totals = await rentTotals(db, RENT_CONDITIONS.portfolioMonth, [portfolioId], {
     first,
     last,
+    recent: last >= today,
   });
   const dues = monthDues(totals, first, last, asOf);
   const current: TenancyRent[] = [];
