@@ -60,6 +60,7 @@ export class PeriodCursor {
   private upcomingYear = 0;
   private upcomingMonth = 0;
   private upcomingDay = 0;
+  private upcoming: IsoDate = '';
   private upcomingKey = 0;
 
   constructor(terms: TenancyTerms) {
@@ -87,14 +88,54 @@ export class PeriodCursor {
     this.upcomingYear = year;
     this.upcomingMonth = month;
     this.upcomingDay = day;
+    this.upcoming = writeDate(year, month, day);
     this.upcomingKey = year * 10000 + month * 100 + day;
+  }
+
+  /** The `dateKey` of the start of period `index`, without moving. */
+  startKeyAt(index: number): number {
+    const months = this.monthIndex + index * this.cycle;
+    const yearStep = Math.floor(months / 12);
+    const year = this.year + yearStep;
+    const month = months - yearStep * 12 + 1;
+    const last = daysInMonth(year, month);
+    return year * 10000 + month * 100 + (this.anchor < last ? this.anchor : last);
+  }
+
+  /**
+   * How many periods (at most MAX_PERIODS) start before `key`: found from the key's month and
+   * checked against the starts on either side, not walked to.
+   */
+  countBefore(key: number): number {
+    if (!(key < Infinity)) return MAX_PERIODS;
+    const months = (Math.floor(key / 10000) - this.year) * 12 + (Math.floor(key / 100) % 100) - 1;
+    let count = Math.floor((months - this.monthIndex) / this.cycle) + 1;
+    count = count < 0 ? 0 : count > MAX_PERIODS ? MAX_PERIODS : count;
+    while (count > 0 && this.startKeyAt(count - 1) >= key) count -= 1;
+    while (count < MAX_PERIODS && this.startKeyAt(count) < key) count += 1;
+    return count;
+  }
+
+  /**
+   * The rent of the first `count` periods: each at the first rate, and from each later rate's
+   * day on, what it adds to the one before (a later rate of the same day adds on top, so wins).
+   */
+  dueOfFirst(count: number): Ugx {
+    const rates = this.rates;
+    let due = count * this.firstAmount;
+    for (let i = 1; i < rates.length; i++) {
+      const unchanged = this.countBefore(this.rateKeys[i]!);
+      if (unchanged < count) due += (count - unchanged) * (rates[i]!.amount - rates[i - 1]!.amount);
+    }
+    return due;
   }
 
   /** Moves to the next period (the first one on the first call). */
   advance(): void {
-    const start = writeDate(this.upcomingYear, this.upcomingMonth, this.upcomingDay);
-    this.step();
-    this.start = start;
+    this.index += 1;
+    this.start = this.upcoming;
+    this.startKey = this.upcomingKey;
+    this.findUpcoming(this.index + 1);
     // The period ends the day before the next one starts.
     const year = this.upcomingYear;
     const month = this.upcomingMonth;
@@ -102,16 +143,7 @@ export class PeriodCursor {
     if (day > 1) this.end = writeDate(year, month, day - 1);
     else if (month > 1) this.end = writeDate(year, month - 1, daysInMonth(year, month - 1));
     else this.end = writeDate(year - 1, 12, 31);
-  }
 
-  /**
-   * Moves to the next period without writing its dates as text (`start` and `end` are left
-   * behind): sums over a portfolio's years of periods need only the keys and amounts.
-   */
-  step(): void {
-    this.index += 1;
-    this.startKey = this.upcomingKey;
-    this.findUpcoming(this.index + 1);
     // Period starts only grow, so the rate in force moves forward with them.
     const keys = this.rateKeys;
     let count = this.rateCount;
@@ -158,20 +190,15 @@ export function dueSplit(
   asOf: IsoDate = last,
 ): { before: Ugx; from: Ugx; byAsOf: Ugx } {
   const cursor = new PeriodCursor(terms);
-  const lastKey = lastStartKey(terms, last);
-  const asOfKey = lastStartKey(terms, asOf);
-  const firstKey = dateKey(first);
-  let before = 0;
-  let from = 0;
-  let byAsOf = 0;
-  for (let n = 0; n < MAX_PERIODS; n++) {
-    cursor.step();
-    if (cursor.startKey > lastKey) break;
-    if (cursor.startKey >= firstKey) from += cursor.amount;
-    else before += cursor.amount;
-    if (cursor.startKey <= asOfKey) byAsOf += cursor.amount;
-  }
-  return { before, from, byAsOf };
+  // Keys are whole numbers: started by a day is started before the key after it.
+  const counted = cursor.countBefore(lastStartKey(terms, last) + 1);
+  const before = cursor.dueOfFirst(Math.min(cursor.countBefore(dateKey(first)), counted));
+  const byAsOf = cursor.countBefore(lastStartKey(terms, asOf) + 1);
+  return {
+    before,
+    from: cursor.dueOfFirst(counted) - before,
+    byAsOf: cursor.dueOfFirst(Math.min(byAsOf, counted)),
+  };
 }
 
 /** Pays the periods oldest first from `money`; at most one period ends up partly paid. */

@@ -156,8 +156,8 @@ export async function rentInputs(
 }
 
 type RentTotals = {
-  /** Who and where, read out of its packed text only for a tenancy that is shown. */
-  tenancy: () => TenancyRow;
+  /** The row read, whose packed names `tenancyOf` unpacks only for a tenancy that is shown. */
+  row: TotalsRow;
   terms: TenancyTerms;
   /** Every payment not voided, as one: a rent status depends only on that pool. */
   pool: RentPayment[];
@@ -192,9 +192,10 @@ type Shown = [
 /** Rates from their JSON column, in the same order as the rate read: by date, then id. */
 function parseRates(text: string | null): RentRate[] {
   const list = JSON.parse(text ?? '[]') as [string, number, string][];
-  list.sort((a, b) =>
-    a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0,
-  );
+  if (list.length > 1)
+    list.sort((a, b) =>
+      a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0,
+    );
   return list.map(([effectiveFrom, amount]) => ({ effectiveFrom, amount }));
 }
 
@@ -284,7 +285,7 @@ async function rentTotals(
     return {
       status: row.status,
       roomArchivedAt: row.roomArchivedAt,
-      tenancy: () => tenancyOf(row),
+      row,
       terms: {
         startDate: row.startDate,
         endDate: row.endDate,
@@ -353,7 +354,7 @@ export async function currentRent(
   today: string,
 ): Promise<TenancyRent[]> {
   const totals = await rentTotals(db, RENT_CONDITIONS.portfolioCurrent, [portfolioId]);
-  return totals.map((t) => withStatus(t.tenancy(), rentStatus(t.terms, t.pool, today)));
+  return totals.map((t) => withStatus(tenancyOf(t.row), rentStatus(t.terms, t.pool, today)));
 }
 
 /** Those who owe, most days overdue first, then the larger balance. */
@@ -409,7 +410,7 @@ export async function leftOwing(
   for (const total of totals) {
     const status = rentStatus(total.terms, total.pool, today);
     if (status.balance <= 0) continue;
-    const tenancy = total.tenancy();
+    const tenancy = tenancyOf(total.row);
     left.push({
       ...withStatus(tenancy, status),
       tenantId: tenancy.tenantId,
@@ -533,7 +534,7 @@ export async function homeFigures(
     if (total.status !== 'active' || total.roomArchivedAt !== null) return;
     if (asOf === today && dues[i]!.balance <= 0) return;
     const status = rentStatus(total.terms, total.pool, today);
-    if (status.balance > 0) current.push(withStatus(total.tenancy(), status));
+    if (status.balance > 0) current.push(withStatus(tenancyOf(total.row), status));
   });
   return { owing: owing(current), summary: summed(month, totals, dues) };
 }
