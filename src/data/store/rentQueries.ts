@@ -159,8 +159,8 @@ type RentTotals = {
   /** The row read, whose packed names `tenancyOf` unpacks only for a tenancy that is shown. */
   row: TotalsRow;
   terms: TenancyTerms;
-  /** Every payment not voided, as one: a rent status depends only on that pool. */
-  pool: RentPayment[];
+  /** Paid, not voided, in all. */
+  paid: number;
   /** Paid, not voided, from the first to the last day given. */
   collected: number;
   /** Paid, not voided, before the first day given. */
@@ -199,8 +199,16 @@ function parseRates(text: string | null): RentRate[] {
   return list.map(([effectiveFrom, amount]) => ({ effectiveFrom, amount }));
 }
 
-/** A tenancy's totals with what says whether it is current: its status and its room's. */
-type TotalsWithState = RentTotals & { status: string; roomArchivedAt: string | null };
+/** A tenancy's totals with whether it is current: active, in a room not removed. */
+const IS_CURRENT = "(t.status = 'active' AND r.archived_at IS NULL) AS current";
+
+/** What a tenancy paid as one payment: a rent status depends only on what was paid in all. */
+const poolOf = (total: RentTotals): RentPayment[] =>
+  total.paid
+    ? [{ id: total.row.tenancyId, amount: total.paid, paidOn: total.row.startDate, voided: false }]
+    : [];
+
+type TotalsWithState = RentTotals & { current: boolean };
 
 type TotalsRow = {
   tenancyId: string;
@@ -213,8 +221,7 @@ type TotalsRow = {
   paidAfter?: number | null;
   rates: string | null;
   opening: string | null;
-  status: string;
-  roomArchivedAt: string | null;
+  current: number;
 };
 
 function tenancyOf(row: TotalsRow): TenancyRow {
@@ -277,14 +284,13 @@ async function rentTotals(
     bound = [range.last, range.first, range.last];
   }
   const rows = await db.all<TotalsRow>(
-    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, t.status AS status, r.archived_at AS roomArchivedAt FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id LEFT JOIN tenancy_paid kp ON kp.tenancy_id = t.id ${join} WHERE ${condition}`,
+    `SELECT t.id AS tenancyId, t.start_date AS startDate, t.end_date AS endDate, t.cycle_months AS cycleMonths, t.opening AS opening, ${SHOWN_AS_JSON}${sums}, ${RATES_AS_JSON}, ${IS_CURRENT} FROM tenancies t JOIN rooms r ON r.id = t.room_id JOIN properties p ON p.id = r.property_id JOIN tenants tn ON tn.id = t.tenant_id LEFT JOIN tenancy_paid kp ON kp.tenancy_id = t.id ${join} WHERE ${condition}`,
     [...bound, ...params],
   );
   return rows.map((row) => {
     const { paid, collected, paidAfter } = row;
     return {
-      status: row.status,
-      roomArchivedAt: row.roomArchivedAt,
+      current: row.current === 1,
       row,
       terms: {
         startDate: row.startDate,
@@ -293,7 +299,7 @@ async function rentTotals(
         rates: parseRates(row.rates),
         opening: openingOf(row),
       },
-      pool: paid ? [{ id: row.tenancyId, amount: paid, paidOn: row.startDate, voided: false }] : [],
+      paid: paid ?? 0,
       collected: collected ?? 0,
       paidBefore: (paid ?? 0) - (collected ?? 0) - (paidAfter ?? 0),
     };
@@ -354,7 +360,7 @@ export async function currentRent(
   today: string,
 ): Promise<TenancyRent[]> {
   const totals = await rentTotals(db, RENT_CONDITIONS.portfolioCurrent, [portfolioId]);
-  return totals.map((t) => withStatus(tenancyOf(t.row), rentStatus(t.terms, t.pool, today)));
+  return totals.map((t) => withStatus(tenancyOf(t.row), rentStatus(t.terms, poolOf(t), today)));
 }
 
 /** Those who owe, most days overdue first, then the larger balance. */
@@ -408,7 +414,7 @@ export async function leftOwing(
   const totals = await rentTotals(db, condition, [id]);
   const left: LeftOwing[] = [];
   for (const total of totals) {
-    const status = rentStatus(total.terms, total.pool, today);
+    const status = rentStatus(total.terms, poolOf(total), today);
     if (status.balance <= 0) continue;
     const tenancy = tenancyOf(total.row);
     left.push({
@@ -455,8 +461,7 @@ function monthDues(
   return totals.map((total) => {
     const { before, from, byAsOf } = dueSplit(total.terms, first, last, asOf);
     // What an opening balance settled counts as paid, as in a rent status.
-    let paid = openingSettled(total.terms, total.terms.opening);
-    for (const payment of total.pool) if (!payment.voided) paid += payment.amount;
+    const paid = openingSettled(total.terms, total.terms.opening) + total.paid;
     return { before, from, balance: byAsOf - paid };
   });
 }
@@ -531,9 +536,9 @@ export async function homeFigures(
     // The current ones, as currentRent's condition: active, in a live room (the property is
     // live for both). Only those who owe are listed, so only theirs get a full rent status and
     // have their names unpacked; in the current month the balance says who they are.
-    if (total.status !== 'active' || total.roomArchivedAt !== null) return;
+    if (!total.current) return;
     if (asOf === today && dues[i]!.balance <= 0) return;
-    const status = rentStatus(total.terms, total.pool, today);
+    const status = rentStatus(total.terms, poolOf(total), today);
     if (status.balance > 0) current.push(withStatus(tenancyOf(total.row), status));
   });
   return { owing: owing(current), summary: summed(month, totals, dues) };
