@@ -16,7 +16,10 @@ const ZOD_MARK = '$ZodType';
 export function splitFaults(dir: string): string[] {
   const faults: string[] = [];
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const loaded = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+  // Besides the entry only the small script that shows the sign-in screen drawn at build time.
+  const loaded = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map((match) => match[1] ?? '')
+    .filter((src) => !/\/firstScreen-[0-9a-f]+\.js$/.test(src));
   const scripts = fs.readdirSync(path.join(dir, SCRIPTS)).filter((name) => name.endsWith('.js'));
   const entry = scripts.find((name) => name.startsWith('entry-'));
   if (loaded.length !== 1 || !entry || !loaded[0]?.endsWith(`/${entry}`)) {
