@@ -4,32 +4,32 @@
 // is shown, and the page waits for the app as it would without it.
 (function () {
   try {
-    var path = location.pathname.replace(/\/+$/, '');
+    const path = location.pathname.replace(/\/+$/, '');
     if (path !== '' && path !== '/login') return;
-    var stored = window.localStorage;
+    const stored = window.localStorage;
     // Signed in (the app draws their screens), another language chosen, or the support number
     // known (the real screen offers it): the drawing would not be what the app draws.
     if (stored.getItem('kivaro.secure.tokens') !== null) return;
-    var language = stored.getItem('language');
+    const language = stored.getItem('language');
     if (language !== null && language !== 'en') return;
     if (stored.getItem('support.whatsapp') !== null) return;
-    var view = window.visualViewport;
-    var height = view
+    const view = window.visualViewport;
+    const height = view
       ? Math.round(view.height * view.scale)
       : document.documentElement.clientHeight;
     // The sign-in screen's own breakpoints for its picture (src/auth/PhoneScreen.tsx).
-    var art = height >= 820 ? 'large' : height >= 700 ? 'small' : 'none';
-    var dark = window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches;
-    var drawn = document.getElementById('first-screen-' + (dark ? 'dark' : 'light') + '-' + art);
+    const art = height >= 820 ? 'large' : height >= 700 ? 'small' : 'none';
+    const dark = window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches;
+    const drawn = document.getElementById('first-screen-' + (dark ? 'dark' : 'light') + '-' + art);
     if (!drawn || !drawn.content) return;
-    var shown = document.createElement('div');
+    const shown = document.createElement('div');
     shown.id = 'first-screen';
     // Looked at, not used: nothing typed into it could be handed to the app.
     shown.setAttribute('inert', '');
     shown.setAttribute('aria-hidden', 'true');
     shown.appendChild(drawn.content.cloneNode(true));
     document.body.appendChild(shown);
-  } catch (error) {
+  } catch {
     // Storage refused or an old browser: the app draws the screen itself.
   }
 })();
