@@ -88,7 +88,12 @@ function takeDrawing(): { markup: string; css: string[] } {
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element.');
   const copy = root.cloneNode(true) as HTMLElement;
+  // Not offered until the app has it (the page also makes it inert), which a look does not show.
   copy.querySelectorAll('[autofocus]').forEach((element) => element.removeAttribute('autofocus'));
+  copy.querySelectorAll('input, textarea').forEach((field) => field.setAttribute('readonly', ''));
+  copy
+    .querySelectorAll('[role="button"], [role="link"], button, a')
+    .forEach((control) => control.setAttribute('aria-disabled', 'true'));
   const css: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode as HTMLElement | null;
