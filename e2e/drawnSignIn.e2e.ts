@@ -31,7 +31,8 @@ test('a first visit shows the sign-in screen drawn at build time, which the app 
   const support: Route[] = [];
   await page.route('**/api/v1/public/support', (route) => void support.push(route));
   try {
-    await page.goto(world.url('/'));
+    // Not until "load": that waits for the held script.
+    await page.goto(world.url('/'), { waitUntil: 'commit' });
     const drawn = page.locator('#first-screen');
     await drawn.getByText('Welcome to Kivaro').waitFor();
     assert.equal(await page.locator('#root').innerHTML(), '', 'the app has not drawn yet');
@@ -67,6 +68,8 @@ test('a signed-in landlord, a screen deep in the app or a Luganda reader never s
   const wasDrawn = await watchDrawing(page);
   try {
     await world.signUpOn(page, landlord('0772 468 135', 'Grace Auma', 'Auma Homes'));
+    // The support number the sign-in screen kept would keep the drawing away on its own.
+    await page.evaluate(() => localStorage.removeItem('support.whatsapp'));
     await page.goto(world.url('/'));
     await page.getByRole('heading', { name: 'Hello, Grace' }).waitFor();
     assert.equal(await wasDrawn(), false, 'signed in: Home, not the sign-in screen');
