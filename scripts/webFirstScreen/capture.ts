@@ -92,6 +92,9 @@ function takeDrawing(): { markup: string; css: string[] } {
   copy.querySelectorAll('[autofocus]').forEach((element) => element.removeAttribute('autofocus'));
   copy.querySelectorAll('input, textarea').forEach((field) => field.setAttribute('readonly', ''));
   copy
+    .querySelectorAll('input, textarea, [tabindex]')
+    .forEach((element) => element.setAttribute('tabindex', '-1'));
+  copy
     .querySelectorAll('[role="button"], [role="link"], button, a')
     .forEach((control) => control.setAttribute('aria-disabled', 'true'));
   const css: string[] = [];
