@@ -5,13 +5,27 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { findChromium } from '../e2e/browser';
 import { drawSignIn } from './webFirstScreen/capture';
 import { withFirstScreen } from './webFirstScreen/page';
 
 const SCRIPTS = '/_expo/static/js/web';
 
+function hasChromium(): boolean {
+  try {
+    return fs.existsSync(findChromium());
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   const dir = process.argv[2] || process.env.KIVARO_WEB_DIR || 'dist';
+  if (!hasChromium()) {
+    // The app works the same without it: the page then waits for the app's own first draw.
+    console.warn('No Chromium on this machine: the sign-in screen is not drawn into the page.');
+    return;
+  }
   const drawings = await drawSignIn(dir);
   const chooser = fs.readFileSync(path.join(__dirname, 'webFirstScreen', 'chooser.js'));
   // Named by its content, as the bundler names the app's scripts: kept a year by browsers.
