@@ -14,6 +14,7 @@ import { LocalDataDamagedError, StorageFullError } from '../errors';
 import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
 import { deferPullIndexes, restorePullIndexes } from '../pullIndexes';
+import { insertNewMany } from '../sqlHelpers';
 import { applyScope, scopeOf } from './scope';
 import { readChange, refusedAsMalformed, SENDABLE, setAside } from './setAside';
 import { newRowsIn, pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
@@ -372,12 +373,13 @@ export class SyncEngine {
     try {
       const reply = await reserveReceiptSlots.call(this.transport);
       await this.write(async (tx) => {
-        for (const slot of reply.slots) {
-          await tx.run(
-            'INSERT OR IGNORE INTO receipt_slots (code, property_id, number) VALUES (?, ?, ?)',
-            [slot.code, slot.propertyId, slot.number],
-          );
-        }
+        // Thousands on a large portfolio, given again on every pass: one statement, not one each.
+        await insertNewMany(
+          tx,
+          'receipt_slots',
+          ['code', 'property_id', 'number'],
+          reply.slots.map((slot) => [slot.code, slot.propertyId, slot.number]),
+        );
         if (reply.codePrefixes) {
           await setMeta(tx, META.receiptCodePrefixes, JSON.stringify(reply.codePrefixes));
         }
