@@ -5,30 +5,9 @@ import { migrate, MIGRATIONS } from '../migrations';
 import { openNodeDb } from '../openDb';
 import { deferPullIndexes, PULL_INDEXES } from '../pullIndexes';
 import { Store } from '../store/Store';
+import { PORTFOLIO, syncedTenant } from '../testSupport';
 import { SyncEngine } from './SyncEngine';
 import type { SyncTransport } from './syncTypes';
-
-const PORTFOLIO = '0190a000-0000-7000-8000-0000000000aa';
-const id = (n: number) => `0190a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
-
-function tenant(n: number): TenantRow {
-  return {
-    id: id(n),
-    portfolioId: PORTFOLIO,
-    version: n,
-    archivedAt: null,
-    name: `Tenant ${n}`,
-    phone: null,
-    language: 'en',
-    photoId: null,
-    idType: null,
-    idNumber: null,
-    idPhotoId: null,
-    nextOfKinName: null,
-    nextOfKinPhone: null,
-    notes: null,
-  };
-}
 
 function rows(tenants: TenantRow[]): SyncRows {
   return {
@@ -54,7 +33,11 @@ function pagedServer(
       await onPull(at);
       if (server.failAt === at) throw new Error('network down');
       const next = at + 1;
-      return { rows: rows([tenant(next)]), cursors: { [PORTFOLIO]: next }, hasMore: next < pages };
+      return {
+        rows: rows([syncedTenant(next)]),
+        cursors: { [PORTFOLIO]: next },
+        hasMore: next < pages,
+      };
     },
   };
   return server;
