@@ -1,4 +1,5 @@
 import type { LocalDb } from './localDb';
+import { restorePullIndexes } from './pullIndexes';
 
 // Released scripts never change: phones hold databases at every earlier version. A schema change is
 // a new script at the end. Statements are cut at every ";", so none may hold one inside a literal.
@@ -240,4 +241,7 @@ export async function migrate(
       await tx.run(`PRAGMA user_version = ${i + 1}`);
     });
   }
+  // A copy whose first pull stopped midway gets back the indexes it left out, as this schema
+  // has them, rather than carry the older code's note into the newer.
+  if (current > 0 && current < migrations.length) await db.transaction(restorePullIndexes);
 }
