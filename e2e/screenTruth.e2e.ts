@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createServerTransport } from '../src/api';
+import { createServerTransport } from '../src/api/serverTransport';
 import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { addMonths, todayInKampala } from '../src/domain';
 import { files } from '../src/platform';

@@ -10,7 +10,8 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type ServerOptions } from '../devserver';
-import { createApiClient, createServerTransport, type ApiClient } from '../src/api';
+import { createApiClient, type ApiClient } from '../src/api';
+import { createServerTransport } from '../src/api/serverTransport';
 import type { Me, OtpVerifyResponse } from '../src/contracts';
 import { migrate, openNodeDb, Store, SyncEngine } from '../src/data';
 import { uuidv7 } from '../src/domain';

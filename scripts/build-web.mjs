@@ -26,6 +26,11 @@ if (result.status !== 0) {
 // The sign-in screen's script must not carry the signed-in part (see scripts/webSplit).
 const split = spawnSync('npx', ['tsx', 'scripts/web-split.ts', outputDir], { stdio: 'inherit' });
 if (split.status !== 0) process.exit(split.status ?? 1);
+// The sign-in screen drawn into the page, before the worker's list and the compressed copies.
+const drawn = spawnSync('npx', ['tsx', 'scripts/web-first-screen.ts', outputDir], {
+  stdio: 'inherit',
+});
+if (drawn.status !== 0) process.exit(drawn.status ?? 1);
 // The icons, the manifest and the worker that lets the app open offline, over the exported files.
 const offline = spawnSync('npx', ['tsx', 'scripts/web-offline.ts', outputDir], {
   stdio: 'inherit',

@@ -35,7 +35,13 @@ const QUIET_MS = 5000;
 
 // Installed before any script of the page: the paints and long tasks from the very start.
 const OBSERVE = `
-  window.__phone = { lcp: 0, fcp: 0, tasks: [] };
+  window.__phone = { lcp: 0, fcp: 0, tasks: [], drawn: false, takeOver: 0 };
+  // The sign-in screen drawn at build time: whether the page showed it, and when the app took over.
+  new MutationObserver(() => {
+    const shown = document.getElementById('first-screen') !== null;
+    if (shown) window.__phone.drawn = true;
+    else if (window.__phone.drawn && !window.__phone.takeOver) window.__phone.takeOver = performance.now();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__phone.lcp = e.renderTime || e.loadTime || e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -51,6 +57,8 @@ interface Seen {
   lcp: number;
   fcp: number;
   tasks: [number, number][];
+  drawn: boolean;
+  takeOver: number;
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
@@ -160,13 +168,17 @@ async function firstVisit(url: string) {
     const cdp = await throttle(page);
     const wire = countBytes(cdp);
     await page.goto(`${url}/`);
+    // The app's own screen, which takes what is typed: not the drawing shown before it.
     await page.getByLabel('Your phone number').waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => !document.getElementById('first-screen'));
     const firstScreen = { js: wire.js, all: wire.all, requests: wire.requests };
     const timeline = [...wire.timeline];
     const seen = await settle(page);
     return {
       lcp: seen.lcp,
       fcp: seen.fcp,
+      drawn: seen.drawn,
+      takeOver: seen.takeOver,
       tbt: blockingTime(seen),
       busy: seen.tasks.reduce((sum, [, duration]) => sum + duration, 0),
       firstScreen,
@@ -291,6 +303,11 @@ export default async function run(): Promise<void> {
       [
         '  everything on the wire to the first screen',
         kb(median(visits.map((v) => v.firstScreen.all))),
+        '',
+      ],
+      [
+        '  the app took over the screen drawn at build time, usable',
+        visits.every((v) => v.drawn) ? s(median(visits.map((v) => v.takeOver))) : 'not drawn',
         '',
       ],
       [

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServerTransport } from '../../src/api';
+import { createServerTransport } from '../../src/api/serverTransport';
 import { Store, type LocalDb } from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';

@@ -4,7 +4,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServerTransport } from '../../src/api';
+import { createServerTransport } from '../../src/api/serverTransport';
 import { migrate, openNodeDb, Store } from '../../src/data';
 import { files } from '../../src/platform';
 import { median, medianMs } from '../measure';

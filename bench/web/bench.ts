@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { createServerTransport } from '../../src/api';
+import { createServerTransport } from '../../src/api/serverTransport';
 import { files } from '../../src/platform';
 import { fullPull } from '../sync/fullPull';
 import { startPortfolioServer } from '../sync/landlord';

@@ -32,6 +32,12 @@ test.each([
     [`${ENTRY} holds the local records' code`],
   ],
   [
+    'zod pulled back into the entry',
+    [ENTRY],
+    { ...good, [ENTRY]: 'n.$constructor("$ZodType",(e,t)=>{})' },
+    [`${ENTRY} holds zod`],
+  ],
+  [
     'a common script',
     [ENTRY],
     { ...good, '__common-89ab.js': 'shared' },

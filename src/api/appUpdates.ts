@@ -1,5 +1,6 @@
-import { AppVersionResponseSchema, type AppVersionResponse } from '../contracts';
-import { compareVersions } from '../domain';
+import type { AppVersionResponse } from '../contracts';
+import { appVersionResponseOf } from '../contracts/appVersionCheck';
+import { compareVersions } from '../domain/versions';
 import type { Foreground, Links, UpdateService } from '../platform';
 
 /** The shortest time between two version checks. */
@@ -100,9 +101,9 @@ export class AppUpdates {
 
   private async fetchVersion(): Promise<void> {
     try {
-      const parsed = AppVersionResponseSchema.safeParse(await this.deps.fetchVersion());
-      if (!parsed.success) return;
-      this.reply = parsed.data;
+      const reply = appVersionResponseOf(await this.deps.fetchVersion());
+      if (!reply) return;
+      this.reply = reply;
       this.refresh();
     } catch {
       // The old reply stays.

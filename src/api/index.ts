@@ -33,21 +33,18 @@ export {
   type TrackedEvent,
 } from './events';
 export { plugEventSink, track } from './track';
+export { forgetPhotos, photoPath, variantPath } from './photoFolder';
 export {
   CameraPermissionError,
-  forgetPhotos,
   MAX_PHOTO_WIDTH,
   PHOTO_QUALITY,
-  photoPath,
   photoSource,
   pickPhoto,
   recoverPickedPhoto,
   uploadPhoto,
-  variantPath,
   type PhotoImageSource,
   type PickedPhoto,
 } from './photos';
-export { createServerTransport, serverTransport, type ServerTransport } from './serverTransport';
 export {
   accountTypeOf,
   LAST_USER_ID_KEY,

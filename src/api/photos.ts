@@ -1,4 +1,4 @@
-import { PHOTO_VARIANT_WIDTHS } from '../contracts';
+import { PHOTO_VARIANT_WIDTHS } from '../contracts/syncConstants';
 import { uuidv7 } from '../domain';
 import {
   files as platformFiles,
@@ -12,6 +12,7 @@ import {
 } from '../platform';
 import { apiClient } from './apiClient';
 import type { ApiClient } from './client';
+import { photoPath, variantPath } from './photoFolder';
 
 /** Largest width of a saved photo, in pixels. */
 export const MAX_PHOTO_WIDTH = 1280;
@@ -43,14 +44,6 @@ const defaultDeps: PhotoDeps = {
   resize: platformResize,
   files: platformFiles,
 };
-
-export const photoPath = (id: string): string => `photos/${id}.jpg`;
-export const variantPath = (id: string, width: number): string => `photos/${id}-${width}.webp`;
-
-/** Deletes every photo kept on this device, as the local data is emptied for another user. */
-export function forgetPhotos(files: Files = platformFiles): Promise<void> {
-  return files.removeFolder('photos');
-}
 
 /**
  * Takes or chooses a photo, shrinks it and saves it in the app's photo folder. With `variants`

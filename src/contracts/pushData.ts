@@ -1,15 +1,14 @@
 import { z } from 'zod';
 
+import { isAppPath } from './pushDataCheck';
+
 /**
  * A screen address inside the app. "//host" and backslashes are refused: on the web they
  * would lead out of the app to another site.
  */
 export const AppPathSchema = z
   .string()
-  .refine(
-    (path) => path.startsWith('/') && !path.startsWith('//') && !path.includes('\\'),
-    'path must be a screen address starting with "/"',
-  );
+  .refine(isAppPath, 'path must be a screen address starting with "/"');
 
 /** The data a notification carries; checked on the phone before it opens anything. */
 export const PushDataSchema = z.discriminatedUnion('kind', [

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { MAX_UGX } from './maxUgx';
 import { textOfUnits } from './text';
 
 /** A calendar date as "YYYY-MM-DD". Only the shape is checked; dates compare as text. */
@@ -40,8 +41,7 @@ export const RecordDateSchema = z
   .regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/, { message: ISO_DATE_MESSAGE, abort: true })
   .refine(isRecordDay, REAL_DATE_MESSAGE);
 
-/** The largest amount of shillings the server takes (10^12). */
-export const MAX_UGX = 1_000_000_000_000;
+export { MAX_UGX };
 
 /** Whole Uganda shillings. */
 export const UgxSchema = z.int().min(0).max(MAX_UGX);

@@ -30,6 +30,8 @@ export const META = {
   pulledPortfolios: 'pulledPortfolios',
   /** JSON of how far the pull under way has come since it began from empty cursors. */
   pullProgress: 'pullProgress',
+  /** Set while a pull into an empty copy runs without the indexes it would scatter writes over. */
+  pullIndexesDeferred: 'pullIndexesDeferred',
 } as const;
 
 export type MetaKey = (typeof META)[keyof typeof META];

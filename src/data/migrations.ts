@@ -1,4 +1,5 @@
 import type { LocalDb } from './localDb';
+import { restorePullIndexes } from './pullIndexes';
 
 // Released scripts never change: phones hold databases at every earlier version. A schema change is
 // a new script at the end. Statements are cut at every ";", so none may hold one inside a literal.
@@ -214,7 +215,7 @@ export const MIGRATIONS: readonly string[] = [
   // tenancy needed one search a tenancy. It takes the place of payments_tenancy, which
   // payments_tenancy_totals begins with, so a payment written keeps the same number of indexes.
   `
-  DROP INDEX payments_tenancy;
+  DROP INDEX IF EXISTS payments_tenancy;
   CREATE INDEX payments_paid_on ON payments (paid_on, tenancy_id, amount) WHERE voided_at IS NULL;
   CREATE TABLE tenancy_paid (
     tenancy_id TEXT PRIMARY KEY,
@@ -285,4 +286,7 @@ export async function migrate(
       await tx.run(`PRAGMA user_version = ${i + 1}`);
     });
   }
+  // A copy whose first pull stopped midway gets back the indexes it left out, as this schema
+  // has them, rather than carry the older code's note into the newer.
+  if (current > 0 && current < migrations.length) await db.transaction(restorePullIndexes);
 }

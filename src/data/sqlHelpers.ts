@@ -140,3 +140,30 @@ export async function upsertMany(
     );
   }
 }
+
+/**
+ * Inserts each row whose key the table does not hold yet and leaves the rows it holds as they
+ * are: the same as one INSERT OR IGNORE a row, in as few statements as `upsertMany` takes.
+ */
+export async function insertNewMany(
+  db: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlParam[])[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const insert = `INSERT OR IGNORE INTO ${table} (${columns.join(', ')})`;
+  if (db.rowsAsJson) {
+    await db.run(
+      `${insert} SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`,
+      [JSON.stringify(rows)],
+    );
+    return;
+  }
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+  for (let at = 0; at < rows.length; at += perStatement) {
+    const chunk = rows.slice(at, at + perStatement);
+    await db.run(`${insert} VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
+  }
+}

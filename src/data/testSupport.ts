@@ -1,4 +1,5 @@
 // Builders for tests over a real in-memory database. Not exported from the folder.
+import type { TenantRow } from '../contracts';
 import type { LocalDb } from './localDb';
 import { migrate } from './migrations';
 import { openNodeDb } from './openDb';
@@ -17,6 +18,26 @@ export function id(n: number): string {
 }
 
 export const PORTFOLIO = id(900);
+
+/** A tenant as a pulled page brings it, at version n. */
+export function syncedTenant(n: number, portfolioId = PORTFOLIO, rowId = id(n)): TenantRow {
+  return {
+    id: rowId,
+    portfolioId,
+    version: n,
+    archivedAt: null,
+    name: `Tenant ${n}`,
+    phone: null,
+    language: 'en',
+    photoId: null,
+    idType: null,
+    idNumber: null,
+    idPhotoId: null,
+    nextOfKinName: null,
+    nextOfKinPhone: null,
+    notes: null,
+  };
+}
 
 /** A clock that stays where it is put. */
 export function clock(iso: string) {

@@ -43,6 +43,8 @@ export {
 } from './memoryNotifications';
 export type { Links } from './links.types';
 export { links } from './links';
+export type { FirstScreen } from './firstScreen.types';
+export { firstScreen } from './firstScreen';
 export type { Splash } from './splash.types';
 export { splash } from './splash';
 export type { UpdateService } from './updates.types';

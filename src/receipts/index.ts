@@ -24,11 +24,11 @@ export { askForReceiptsLink, pricePerReceipt, topUpReturnNoticeKey } from './cre
 export {
   TOP_UP_POLL_EVERY_MS,
   TOP_UP_POLL_WINDOW_MS,
-  TOP_UP_RETURN_URL,
   buyBundle,
   type TopUpDeps,
   type TopUpOutcome,
 } from './credits/buyBundle';
+export { TOP_UP_RETURN_URL } from './credits/topUpReturn';
 export {
   BACK_AFTER_PAID_MS,
   BuyReceiptsScreen,

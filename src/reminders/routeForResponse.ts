@@ -1,4 +1,4 @@
-import { PushDataSchema, type PushData } from '../contracts';
+import { pushDataOf } from '../contracts/pushDataCheck';
 import { ACTIONS, type ReminderAction } from './constants';
 
 /** A screen to open: a path pattern and its parameters. */
@@ -14,10 +14,7 @@ export function isReminderAction(value: unknown): value is ReminderAction {
 }
 
 /** The notification's data when it is push data the app understands, else null. */
-export function pushDataOf(data: unknown): PushData | null {
-  const parsed = PushDataSchema.safeParse(data);
-  return parsed.success ? parsed.data : null;
-}
+export { pushDataOf };
 
 /** Where a tap on a notification (or on one of its buttons) leads; null when nowhere. */
 export function routeForResponse(

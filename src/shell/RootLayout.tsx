@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUpdatesProvider, SessionProvider } from '../api';
 import { inAppBrowser, StatusBar } from '../platform';
 import { recoverPendingPhoto } from '../listings/pendingPhoto';
-import { TOP_UP_RETURN_URL } from '../receipts/credits/buyBundle';
+import { TOP_UP_RETURN_URL } from '../receipts/credits/topUpReturn';
 import { appSession } from './appSession';
 import { RootNavigator } from './RootNavigator';
 import { prepareApp } from './startup';

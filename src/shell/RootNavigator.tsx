@@ -1,9 +1,11 @@
 import { Stack, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { useSession, useUsageTracking } from '../api';
 import { useT } from '../i18n';
 import { splash } from '../platform';
+// Its own file: the screen tests' stand-ins for the platform know nothing of a page.
+import { firstScreen } from '../platform/firstScreen';
 import { useColors } from '../ui';
 import { useHeaderOptions } from './headerOptions';
 import { useKeepRecords } from './keepRecords';
@@ -23,6 +25,10 @@ export function RootNavigator() {
 
   useEffect(() => {
     if (ready) splash.hide();
+  }, [ready]);
+  // Before the browser paints: the screen drawn at build time and the app's own never show at once.
+  useLayoutEffect(() => {
+    if (ready) firstScreen.takeOver();
   }, [ready]);
 
   // Nothing is drawn until the stored sign-in has been read, so no sign-in screen flashes by, nor

@@ -1,4 +1,4 @@
-import { serverTransport } from '../api';
+import { serverTransport } from '../api/serverTransport';
 import {
   openLocalData,
   recoverLocalData,

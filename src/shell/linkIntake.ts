@@ -1,4 +1,4 @@
-import { TOP_UP_RETURN_URL } from '../receipts/credits/buyBundle';
+import { TOP_UP_RETURN_URL } from '../receipts/credits/topUpReturn';
 import { isFollowingTopUp } from '../receipts/credits/topUpFollowing';
 import { keepWantedRoute, routeOfLink } from './wantedRoute';
 

@@ -7,7 +7,7 @@ import { applyServerRows } from '../applyMutations';
 import { createLocalDb, type LocalDb } from '../localDb';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
-import { upsert } from '../sqlHelpers';
+import { insertNewMany, upsert } from '../sqlHelpers';
 import { tables } from '../testSupport';
 
 const PORTFOLIO = '0190a000-0000-7000-8000-0000000000aa';
@@ -240,3 +240,37 @@ test('every table reads the same whether its rows went in as bound values or as 
   expect(Object.values(synced).map((list) => list.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
   expect(await tablesAfter(await jsonRowsDb())).toEqual(asValues);
 });
+
+test.each([
+  ['as bound values', () => openNodeDb(':memory:')],
+  ['as one JSON text', jsonRowsDb],
+])(
+  'reserved numbers written %s keep the slots the phone holds, as one INSERT OR IGNORE each',
+  async (_, open) => {
+    // Three columns: 333 slots to a statement, so 700 take three; slot 5 comes twice.
+    const slots = Array.from({ length: 700 }, (_, i) => [`C${i}`, id(1 + (i % 3)), i + 1]);
+    slots.push(['C5', id(9), 9999]);
+    const held = async (db: LocalDb) => {
+      await migrate(db);
+      await db.run(
+        'INSERT INTO receipt_slots (code, property_id, number, used_at) VALUES (?, ?, ?, ?)',
+        ['C7', id(1), 8, '2025-02-01T00:00:00.000Z'],
+      );
+      return db;
+    };
+    const batched = await held(await open());
+    await batched.transaction((tx) =>
+      insertNewMany(tx, 'receipt_slots', ['code', 'property_id', 'number'], slots),
+    );
+    const oneByOne = await held(await openNodeDb(':memory:'));
+    for (const slot of slots) {
+      await oneByOne.run(
+        'INSERT OR IGNORE INTO receipt_slots (code, property_id, number) VALUES (?, ?, ?)',
+        slot,
+      );
+    }
+    const read = (db: LocalDb) => db.all('SELECT * FROM receipt_slots ORDER BY rowid');
+    expect(await read(batched)).toHaveLength(700);
+    expect(await read(batched)).toEqual(await read(oneByOne));
+  },
+);

@@ -233,4 +233,10 @@ export const FAULTS: Record<string, Fault> = {
       },
     ],
   },
+  'indexes-left-out': {
+    what: 'a first pull that left out its indexes does not build them at its end',
+    edits: [
+      { file: ENGINE, find: 'if (!reply.hasMore) await restorePullIndexes(tx);', replace: '' },
+    ],
+  },
 };

@@ -81,6 +81,26 @@ export async function tablesMatchServer(
   return problems;
 }
 
+/** 1c. Once its pulls have ended, the phone's indexes are a new phone's: none left out for good. */
+export async function indexesWhole(phone: { name: string; db: LocalDb }): Promise<string[]> {
+  const fresh = await openNodeDb(':memory:');
+  await migrate(fresh);
+  const list = (db: LocalDb) =>
+    db.all<{ name: string; sql: string }>(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+  const held = new Map((await list(phone.db)).map((index) => [index.name, index.sql]));
+  const problems: string[] = [];
+  for (const index of await list(fresh)) {
+    const sql = held.get(index.name);
+    if (sql === undefined) problems.push(`${phone.name}: the index ${index.name} is missing`);
+    else if (sql !== index.sql)
+      problems.push(`${phone.name}: the index ${index.name} reads ${sql}`);
+  }
+  await fresh.close?.();
+  return problems;
+}
+
 /**
  * 1b. The phone holds exactly what a phone of the same person signing in now would receive: the
  * rows the server lets it see, and no others.

@@ -7,7 +7,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { startServer, type ServerOptions } from '../../../devserver';
-import { createApiClient, createServerTransport, type ApiClient } from '../../api';
+import { createApiClient, type ApiClient } from '../../api';
+import { createServerTransport } from '../../api/serverTransport';
 import type { Me, OtpVerifyResponse, PullResponse, Role } from '../../contracts';
 import { files, memorySecureStore } from '../../platform';
 import type { LocalDb, Transaction } from '../localDb';

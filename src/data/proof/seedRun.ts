@@ -29,6 +29,7 @@ import type { Fault, FaultChooser, FaultKind, ProxyRecord } from './faultProxy';
 import {
   creditsMatchServer,
   eachChangeAnsweredOnce,
+  indexesWhole,
   keptPaidMatches,
   offlineOnlyForFaults,
   receiptNumbersUnique,
@@ -369,6 +370,7 @@ export async function runSeed(
     }
     // The caretaker's share of the portfolio is what a phone signing in now would receive.
     problems.push(...(await tablesMatchFreshPull(c)));
+    for (const phone of phones) problems.push(...(await indexesWhole(phone)));
     problems.push(...(await eachChangeAnsweredOnce(phones, made, server, pushReplies)));
     problems.push(...(await refusalsAndPaymentsAccounted(phones, made, server)));
     problems.push(...receiptNumbersUnique(server, portfolioId, made));

@@ -22,6 +22,7 @@ import { applyLocal } from '../applyMutations';
 import { LocalRuleError, OpeningBalanceError } from '../errors';
 import type { LocalDb, SqlExecutor } from '../localDb';
 import { META, getMeta, setMeta } from '../meta';
+import { buildPullIndexes } from '../pullIndexes';
 import { pullProgress } from '../sync/pullProgress';
 import { portfolioOf } from '../sqlHelpers';
 import * as q from './queries';
@@ -498,6 +499,9 @@ export class Store {
     try {
       await this.db.transaction(async (tx) => {
         for (const table of CLEARED_TABLES) await tx.run(`DELETE FROM ${table}`);
+        // With the meta table went the note that a pull left these out; on empty tables they
+        // cost nothing to build.
+        await buildPullIndexes(tx);
       });
       await this.emptyLog();
     } finally {

@@ -13,6 +13,8 @@ import { storeCreditVersions } from '../creditVersions';
 import { LocalDataDamagedError, StorageFullError } from '../errors';
 import type { LocalDb, Transaction } from '../localDb';
 import { getMeta, META, setMeta } from '../meta';
+import { deferPullIndexes, restorePullIndexes } from '../pullIndexes';
+import { insertNewMany } from '../sqlHelpers';
 import { applyScope, scopeOf } from './scope';
 import { readChange, refusedAsMalformed, SENDABLE, setAside } from './setAside';
 import { newRowsIn, pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
@@ -310,6 +312,8 @@ export class SyncEngine {
     // What this pull has counted: read from the database once, then carried from page to page.
     let counted: PulledSoFar | null =
       Object.keys(from).length === 0 ? await pullStart(this.db) : null;
+    // Into an empty copy, the indexes whose keys come in no order are built once at the end.
+    const intoEmpty = counted?.received === 0;
     let last = JSON.stringify(from);
     let next: Promise<PullResponse> | null = null;
     let empty = 0;
@@ -326,6 +330,7 @@ export class SyncEngine {
       next?.catch(() => undefined);
       const written = await this.write(async (tx) => {
         const added = await newRowsIn(tx, reply.rows);
+        if (page === 0 && intoEmpty && reply.hasMore) await deferPullIndexes(tx);
         await applyServerRows(tx, reply.rows);
         const pending = await tx.all<{ body: string }>(
           `SELECT body FROM outbox WHERE ${SENDABLE} ORDER BY seq LIMIT ?`,
@@ -337,6 +342,8 @@ export class SyncEngine {
           const mutation = readChange(row.body);
           if (mutation) await applyLocal(tx, mutation, at);
         }
+        // With the last page, so a pull stopped midway goes on without them when it resumes.
+        if (!reply.hasMore) await restorePullIndexes(tx);
         last = JSON.stringify(reply.cursors);
         await setMeta(tx, META.cursors, last);
         return { added, counted: await recordPulledPage(tx, reply, counted, added) };
@@ -366,12 +373,13 @@ export class SyncEngine {
     try {
       const reply = await reserveReceiptSlots.call(this.transport);
       await this.write(async (tx) => {
-        for (const slot of reply.slots) {
-          await tx.run(
-            'INSERT OR IGNORE INTO receipt_slots (code, property_id, number) VALUES (?, ?, ?)',
-            [slot.code, slot.propertyId, slot.number],
-          );
-        }
+        // Thousands on a large portfolio, given again on every pass: one statement, not one each.
+        await insertNewMany(
+          tx,
+          'receipt_slots',
+          ['code', 'property_id', 'number'],
+          reply.slots.map((slot) => [slot.code, slot.propertyId, slot.number]),
+        );
         if (reply.codePrefixes) {
           await setMeta(tx, META.receiptCodePrefixes, JSON.stringify(reply.codePrefixes));
         }

@@ -1,9 +1,10 @@
-import type { Cursors, Mutation, PullResponse, SyncRows, TenantRow } from '../../contracts';
+import type { Cursors, Mutation, PullResponse, SyncRows } from '../../contracts';
 import { applyLocal } from '../applyMutations';
 import type { LocalDb } from '../localDb';
 import { META, setMeta } from '../meta';
 import { migrate } from '../migrations';
 import { openNodeDb } from '../openDb';
+import { syncedTenant } from '../testSupport';
 import { pullProgress, type PullProgress } from './pullProgress';
 import { SyncEngine } from './SyncEngine';
 import { SYNC_LIMITS, type SyncTransport } from './syncTypes';
@@ -12,25 +13,7 @@ const PORTFOLIO = '0190a000-0000-7000-8000-0000000000aa';
 const OTHER = '0190a000-0000-7000-8000-0000000000bb';
 const id = (n: number) => `0190a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
 const NOW = new Date('2025-03-01T08:00:00.000Z');
-
-function tenant(n: number): TenantRow {
-  return {
-    id: id(n),
-    portfolioId: PORTFOLIO,
-    version: n,
-    archivedAt: null,
-    name: `Tenant ${n}`,
-    phone: null,
-    language: 'en',
-    photoId: null,
-    idType: null,
-    idNumber: null,
-    idPhotoId: null,
-    nextOfKinName: null,
-    nextOfKinPhone: null,
-    notes: null,
-  };
-}
+const tenant = (n: number) => syncedTenant(n, PORTFOLIO, id(n));
 
 const NO_ROWS: SyncRows = {
   properties: [],

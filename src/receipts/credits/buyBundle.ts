@@ -7,6 +7,7 @@ import {
 import { EVENTS } from '../../api';
 import type { InAppBrowser } from '../../platform';
 import { whileFollowingTopUp } from './topUpFollowing';
+import { TOP_UP_RETURN_URL } from './topUpReturn';
 
 /**
  * How often the phone asks about a top-up while the payment page is open and after it closed, and
@@ -14,8 +15,6 @@ import { whileFollowingTopUp } from './topUpFollowing';
  */
 export const TOP_UP_POLL_EVERY_MS = 2_500;
 export const TOP_UP_POLL_WINDOW_MS = 30_000;
-/** The app link the payment page sends the browser to when it is done. */
-export const TOP_UP_RETURN_URL = 'kivaro://topup';
 
 export interface TopUpDeps {
   api: <T>(path: string, options?: { method?: string; body?: unknown }) => Promise<T>;

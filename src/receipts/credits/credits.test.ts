@@ -2,7 +2,8 @@ import type { TopUpStatus } from '../../contracts';
 import type { BrowserSessionResult } from '../../platform';
 import { translatorFor } from '../../i18n';
 import { askForReceiptsLink, pricePerReceipt, topUpReturnNoticeKey } from './creditRules';
-import { buyBundle, TOP_UP_RETURN_URL, type TopUpDeps } from './buyBundle';
+import { buyBundle, type TopUpDeps } from './buyBundle';
+import { TOP_UP_RETURN_URL } from './topUpReturn';
 
 const en = translatorFor('en');
 const PORTFOLIO = '00000000-0000-7000-8000-000000000900';

@@ -1,4 +1,4 @@
-import { MAX_UGX } from '../../contracts';
+import { MAX_UGX } from '../../contracts/maxUgx';
 import { amountAfterEdit, formatUgx, type Ugx } from '../../domain';
 import type { Translator } from '../../i18n';
 
