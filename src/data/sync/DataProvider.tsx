@@ -205,6 +205,19 @@ export function DataProvider({
   // SQLite found the open file damaged, whatever statement it was: the screens give way.
   useEffect(() => onLocalDamage((error) => setFailure({ error })), [onLocalDamage]);
 
+  // The check that followed the opening failed: as if the opening had, trying again reopens.
+  useEffect(() => {
+    let current = true;
+    local?.checked?.catch((error: unknown) => {
+      if (!current) return;
+      setLocal(null);
+      setFailure({ error });
+    });
+    return () => {
+      current = false;
+    };
+  }, [local]);
+
   const retry = useCallback(() => {
     setFailure(null);
     // Open data whose read failed is read again; data that never opened is opened again.
@@ -273,6 +286,8 @@ export function DataProvider({
     if (!engine) return;
     setSyncCount((n) => n + 1);
     try {
+      // Nothing read from a file that may be damaged goes to the server: the check answers first.
+      if (local.checked) await local.checked;
       const outcome = await engine.sync();
       setLastOutcome(outcome);
       if (outcome.status === 'synced' && outcome.rejected > 0) {
