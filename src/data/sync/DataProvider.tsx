@@ -171,6 +171,13 @@ export function DataProvider({
   const telling = useRef(false);
   const failedSyncs = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const portfolioRef = useRef(portfolioId);
+  // The data whose pull progress was read with its opening (see below).
+  const pullReadWith = useRef<SyncedLocalData | null>(null);
+
+  useEffect(() => {
+    portfolioRef.current = portfolioId;
+  }, [portfolioId]);
 
   useEffect(() => {
     onRefusedRef.current = onRefused;
@@ -188,8 +195,22 @@ export function DataProvider({
   useEffect(() => {
     let current = true;
     (attempt === 0 ? open() : reopen()).then(
-      (data) => {
-        if (current) setLocal(data);
+      async (data) => {
+        // Whether the copy is whole is read with the opening and drawn with it, so the first
+        // screen asks for its figures at once instead of a render later.
+        const id = portfolioRef.current;
+        let progress: PullProgress | null = null;
+        try {
+          if (id) progress = await data.store.pullProgress(id);
+        } catch {
+          // Read again on the first turn, as after any opening.
+        }
+        if (!current) return;
+        if (id && progress) {
+          pullReadWith.current = data;
+          setPull({ portfolioId: id, progress });
+        }
+        setLocal(data);
       },
       (error: unknown) => {
         // Without local data the landlord screens cannot be shown; the person is told instead.
@@ -255,10 +276,9 @@ export function DataProvider({
     }
   }, [local, portfolioId]);
 
-  const refresh = useCallback(async () => {
+  // The outbox and refusals as they are now; the access notice is told once.
+  const readSyncStatus = useCallback(async () => {
     if (!local) return;
-    setRevision((r) => r + 1);
-    void readPull();
     try {
       const next = await local.store.syncStatus();
       setReadStatus({ of: local, status: next });
@@ -279,7 +299,14 @@ export function DataProvider({
     } catch {
       // The line keeps its last status.
     }
-  }, [local, readPull]);
+  }, [local]);
+
+  const refresh = useCallback(async () => {
+    if (!local) return;
+    setRevision((r) => r + 1);
+    void readPull();
+    await readSyncStatus();
+  }, [local, readPull, readSyncStatus]);
 
   const syncNow = useCallback(async () => {
     const engine = local?.engine;
@@ -325,9 +352,11 @@ export function DataProvider({
     if (!ready) return;
     let debounce: ReturnType<typeof setTimeout> | null = null;
     const run = () => void syncNow().catch(() => undefined);
-    // On the next turn: read the status and make the first sync.
+    // On the next turn: read the status and make the first sync. Nothing has changed since the
+    // screens' first reads, so they are not made to read again.
     const first = setTimeout(() => {
-      void refresh();
+      if (pullReadWith.current !== local) void readPull();
+      void readSyncStatus();
       run();
     }, 0);
     const stopChanges = onLocalChange(() => {
@@ -363,7 +392,7 @@ export function DataProvider({
       stopNetwork();
       stopForeground();
     };
-  }, [ready, local, syncNow, refresh, readPull, onLocalChange, network, foreground]);
+  }, [ready, local, syncNow, refresh, readPull, readSyncStatus, onLocalChange, network, foreground]);
 
   const statusRead = readStatus !== null && readStatus.of === local;
   const status = statusRead ? readStatus.status : EMPTY_STATUS;
