@@ -52,7 +52,9 @@ async function main() {
           .map((m) => `${m.name.replace('k:', '')}=${Math.round(m.startTime)}`)
           .join(' '),
       );
-      console.log(`open ${i + 1}: ${Math.round(ms)} ms; page clock at drawn ${Math.round(drawnAt)}; ${marks}`);
+      console.log(
+        `open ${i + 1}: ${Math.round(ms)} ms; page clock at drawn ${Math.round(drawnAt)}; ${marks}`,
+      );
       if (cdp) {
         const done = new Promise((resolve) => cdp!.once('Tracing.tracingComplete', resolve));
         await page.waitForTimeout(300);

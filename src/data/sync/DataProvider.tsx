@@ -311,10 +311,18 @@ export function DataProvider({
   const syncNow = useCallback(async () => {
     const engine = local?.engine;
     if (!engine) return;
+    // Nothing read from a file that may be damaged goes to the server: the check answers first.
+    // A failed check is told by its own effect above; no pass is made.
+    if (
+      local.checked &&
+      !(await local.checked.then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
     setSyncCount((n) => n + 1);
     try {
-      // Nothing read from a file that may be damaged goes to the server: the check answers first.
-      if (local.checked) await local.checked;
       const outcome = await engine.sync();
       setLastOutcome(outcome);
       if (outcome.status === 'synced' && outcome.rejected > 0) {
@@ -392,7 +400,17 @@ export function DataProvider({
       stopNetwork();
       stopForeground();
     };
-  }, [ready, local, syncNow, refresh, readPull, readSyncStatus, onLocalChange, network, foreground]);
+  }, [
+    ready,
+    local,
+    syncNow,
+    refresh,
+    readPull,
+    readSyncStatus,
+    onLocalChange,
+    network,
+    foreground,
+  ]);
 
   const statusRead = readStatus !== null && readStatus.of === local;
   const status = statusRead ? readStatus.status : EMPTY_STATUS;
