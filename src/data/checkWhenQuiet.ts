@@ -38,6 +38,7 @@ export function checkWhenQuiet(
   let started = false;
   let reading = 0;
   let quiet: unknown = null;
+  let closing: Promise<void> | null = null;
   let settle!: (check: () => Promise<void>) => void;
   const checked = new Promise<void>((resolve, reject) => {
     settle = (check) => {
@@ -78,10 +79,12 @@ export function checkWhenQuiet(
     // Writes asked for before the answer keep their order: each waits on the same promise.
     run: (sql, params) => checked.then(() => raw.run(sql, params)),
     transaction: (operation) => checked.then(() => raw.transaction(operation)),
-    close: async () => {
+    close: () => {
       // Closed before the check: the writes still waiting are never made.
       settle(() => Promise.reject(new Error('The local records were closed before their check.')));
-      await raw.close?.();
+      // Closed once: a failed check closes it, and the way out closes what was open again.
+      closing ??= raw.close?.() ?? Promise.resolve();
+      return closing;
     },
   };
   return { db, checked };

@@ -144,23 +144,23 @@ async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
  * stays for the rest of the process; the next start tries again from the version on disk.
  */
 export function openLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promise<LocalData<E>> {
-  if (!opening) {
-    const attempt: Promise<LocalData<unknown>> = open(setup);
-    opening = attempt;
-    attempt.then(
-      (data) =>
-        // A check that failed after the opening counts as a failed opening: it is let go, and
-        // trying again opens the file afresh.
-        data.checked?.catch(() => {
-          failed = attempt;
-          return data.db.close?.().catch(() => undefined);
-        }),
-      () => {
-        failed = attempt;
-      },
-    );
-  }
+  if (!opening) begin(open(setup));
   return opening as Promise<LocalData<E>>;
+}
+
+function begin(attempt: Promise<LocalData<unknown>>): void {
+  opening = attempt;
+  attempt.then(
+    // A check that failed after the opening counts as a failed opening: trying again opens the
+    // file afresh. Its screens may still be reading, so the file is let go only then.
+    (data) =>
+      data.checked?.catch(() => {
+        failed = attempt;
+      }),
+    () => {
+      failed = attempt;
+    },
+  );
 }
 
 /**
@@ -168,7 +168,14 @@ export function openLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promi
  * is under way or has succeeded, gives that one.
  */
 export function reopenLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promise<LocalData<E>> {
-  if (opening !== null && opening === failed) opening = null;
+  if (opening !== null && opening === failed) {
+    // What an opening whose check failed had opened is let go before the file is opened again.
+    const left = opening.then(
+      (data) => data.db.close?.(),
+      () => undefined,
+    );
+    begin(left.catch(() => undefined).then(() => open(setup)));
+  }
   return openLocalData(setup);
 }
 
