@@ -11,7 +11,7 @@ import { createServerTransport } from '../../src/api';
 import { files } from '../../src/platform';
 import { fullPull } from '../sync/fullPull';
 import { startPortfolioServer } from '../sync/landlord';
-import { firstSignIn, openBrowser, owingListDrawn } from './firstSignIn';
+import { firstSignIn, openBrowser, owingListDrawn, owingListDrawnAt } from './firstSignIn';
 
 const WEB_DIR = path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist');
 const OPENS = 5;
@@ -61,12 +61,14 @@ export default async function run(): Promise<void> {
     const nodeMs = (nodeBefore + nodeAfter) / 2;
 
     const opens: number[] = [];
+    const byPage: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       const page = await context.newPage();
       const start = performance.now();
       await page.goto(`${peer.url}/`);
-      await owingListDrawn(page);
+      const [drawnAt] = await Promise.all([owingListDrawnAt(page), owingListDrawn(page)]);
       opens.push(performance.now() - start);
+      byPage.push(drawnAt);
       if (i === OPENS - 1) {
         fs.mkdirSync(path.join(__dirname, '..', '..', 'e2e', 'artifacts'), { recursive: true });
         await page.screenshot({
@@ -76,7 +78,9 @@ export default async function run(): Promise<void> {
       await page.close();
     }
     opens.sort((a, b) => a - b);
+    byPage.sort((a, b) => a - b);
     const median = opens[Math.floor(opens.length / 2)]!;
+    const pageMedian = byPage[Math.floor(byPage.length / 2)]!;
 
     const rows: [string, string, string][] = [
       ['measure', 'figure', 'target'],
@@ -103,12 +107,18 @@ export default async function run(): Promise<void> {
         `${(median / 1000).toFixed(2)} s`,
         `<= ${OPEN_TARGET_S} s ${median / 1000 <= OPEN_TARGET_S ? 'met' : 'missed'}`,
       ],
+      [
+        "  the same by the page's own clock, from its navigation",
+        `${(pageMedian / 1000).toFixed(2)} s`,
+        '',
+      ],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [name, figure, target] of rows) {
       console.log(`${name.padEnd(width)}  ${figure.padStart(10)}  ${target}`);
     }
     console.log(`opens: ${opens.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`);
+    console.log(`by the page: ${byPage.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`);
   } finally {
     await context.close();
     await peer.close();

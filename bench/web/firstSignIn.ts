@@ -61,6 +61,23 @@ async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
   return pages;
 }
 
+/**
+ * The page's own clock when the owing list is first drawn, looked for at every frame inside the
+ * page: the waits above cross to the browser and back for each look, which under load adds
+ * hundreds of milliseconds to what they see.
+ */
+export async function owingListDrawnAt(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    () => {
+      const text = document.body?.textContent ?? '';
+      return /Who owes · \d+/.test(text) && /Tenant \d+/.test(text) ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
 export async function owingListDrawn(page: Page): Promise<void> {
   await page.getByText(/^Who owes · \d+$/).waitFor({ timeout: 60_000 });
   await page
