@@ -121,6 +121,12 @@ export interface OpenFailure {
   recover(): Promise<void>;
 }
 
+const answeredOk = (check: Promise<void>) =>
+  check.then(
+    () => true,
+    () => false,
+  );
+
 const openProcessData = () => openLocalData<SyncEngine>();
 const reopenProcessData = () => reopenLocalData<SyncEngine>();
 const recoverProcessData = () => recoverLocalData<SyncEngine>();
@@ -313,14 +319,7 @@ export function DataProvider({
     if (!engine) return;
     // Nothing read from a file that may be damaged goes to the server: the check answers first.
     // A failed check is told by its own effect above; no pass is made.
-    if (
-      local.checked &&
-      !(await local.checked.then(
-        () => true,
-        () => false,
-      ))
-    )
-      return;
+    if (local.checked && !(await answeredOk(local.checked))) return;
     setSyncCount((n) => n + 1);
     try {
       const outcome = await engine.sync();
