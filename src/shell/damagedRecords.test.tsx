@@ -84,7 +84,8 @@ test('a screen whose read meets a damaged file gives way to the failure screen a
   expect(recover).toHaveBeenCalledTimes(1);
 });
 
-test('damage the check finds after the opening: no pass is made, and trying again opens afresh', async () => {
+/** Open data whose integrity check has not answered yet, and its sync pass watched. */
+async function checkPending() {
   const db = await openNodeDb(':memory:');
   await migrate(db);
   let answer!: (error?: unknown) => void;
@@ -114,6 +115,11 @@ test('damage the check finds after the opening: no pass is made, and trying agai
   expect(await screen.findByText('0 properties')).toBeTruthy();
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(sync).not.toHaveBeenCalled();
+  return { answer, sync, reopen };
+}
+
+test('damage the check finds after the opening: no pass is made, and trying again opens afresh', async () => {
+  const { answer, sync, reopen } = await checkPending();
   await act(async () => answer(new LocalDataDamagedError('Page 3: btree damaged')));
   expect(await screen.findByText(en.localData.damagedTitle)).toBeTruthy();
   expect(sync).not.toHaveBeenCalled();
@@ -122,30 +128,8 @@ test('damage the check finds after the opening: no pass is made, and trying agai
 });
 
 test('a pass waits for the check that follows the opening, then goes', async () => {
-  const db = await openNodeDb(':memory:');
-  await migrate(db);
-  let pass!: () => void;
-  const checked = new Promise<void>((resolve) => (pass = resolve));
-  const sync = jest.fn(async () => ({
-    status: 'synced' as const,
-    pushed: 0,
-    rejected: 0,
-    pulled: 0,
-  }));
-  const local: SyncedLocalData = { db, store: new Store(db), engine: { sync }, checked };
-  render(
-    <DataProvider
-      portfolioId={PORTFOLIO}
-      open={async () => local}
-      onLocalChange={() => () => undefined}
-    >
-      <Properties />
-    </DataProvider>,
-  );
-  expect(await screen.findByText('0 properties')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(sync).not.toHaveBeenCalled();
-  await act(async () => pass());
+  const { answer, sync } = await checkPending();
+  await act(async () => answer());
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(sync).toHaveBeenCalledTimes(1);
 });
