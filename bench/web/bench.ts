@@ -66,9 +66,13 @@ export default async function run(): Promise<void> {
       const page = await context.newPage();
       const start = performance.now();
       await page.goto(`${peer.url}/`);
-      const [drawnAt] = await Promise.all([owingListDrawnAt(page), owingListDrawn(page)]);
+      // Looked for inside the page at every frame: Playwright's own waits look again only every
+      // 0.5 s once the first 0.27 s have passed, which set the figure more than the app did.
+      const drawnAt = await owingListDrawnAt(page);
       opens.push(performance.now() - start);
       byPage.push(drawnAt);
+      // And as a person would find it: the heading and a tenant drawn and visible.
+      await owingListDrawn(page);
       if (i === OPENS - 1) {
         fs.mkdirSync(path.join(__dirname, '..', '..', 'e2e', 'artifacts'), { recursive: true });
         await page.screenshot({

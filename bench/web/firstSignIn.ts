@@ -63,8 +63,9 @@ async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
 
 /**
  * The page's own clock when the owing list is first drawn, looked for at every frame inside the
- * page: the waits above cross to the browser and back for each look, which under load adds
- * hundreds of milliseconds to what they see.
+ * page. Playwright's locator waits cross to the browser and back for each look, and look again
+ * at 0, 20, 50, 100 and 100 ms and then every 500 ms (`retryWithProgressAndBackoff`,
+ * node_modules/playwright-core/lib/coreBundle.js line 26142).
  */
 export async function owingListDrawnAt(page: Page): Promise<number> {
   const at = await page.waitForFunction(
