@@ -178,8 +178,8 @@ export function DataProvider({
   const failedSyncs = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const portfolioRef = useRef(portfolioId);
-  // The data whose pull progress was read with its opening (see below).
-  const pullReadWith = useRef<SyncedLocalData | null>(null);
+  // The data and portfolio whose pull progress was read with the opening (see below).
+  const pullReadWith = useRef<{ data: SyncedLocalData; portfolioId: string } | null>(null);
 
   useEffect(() => {
     portfolioRef.current = portfolioId;
@@ -213,7 +213,7 @@ export function DataProvider({
         }
         if (!current) return;
         if (id && progress) {
-          pullReadWith.current = data;
+          pullReadWith.current = { data, portfolioId: id };
           setPull({ portfolioId: id, progress });
         }
         setLocal(data);
@@ -362,7 +362,8 @@ export function DataProvider({
     // On the next turn: read the status and make the first sync. Nothing has changed since the
     // screens' first reads, so they are not made to read again.
     const first = setTimeout(() => {
-      if (pullReadWith.current !== local) void readPull();
+      const read = pullReadWith.current;
+      if (read?.data !== local || read.portfolioId !== portfolioId) void readPull();
       void readSyncStatus();
       run();
     }, 0);
@@ -402,6 +403,7 @@ export function DataProvider({
   }, [
     ready,
     local,
+    portfolioId,
     syncNow,
     refresh,
     readPull,
