@@ -11,7 +11,7 @@ import { createServerTransport } from '../../src/api/serverTransport';
 import { files } from '../../src/platform';
 import { fullPull } from '../sync/fullPull';
 import { startPortfolioServer } from '../sync/landlord';
-import { firstSignIn, openBrowser, owingListDrawn } from './firstSignIn';
+import { firstSignIn, openBrowser, owingListDrawn, owingListDrawnAt } from './firstSignIn';
 
 const WEB_DIR = path.resolve(process.env.KIVARO_WEB_DIR ?? 'dist');
 const OPENS = 5;
@@ -61,12 +61,18 @@ export default async function run(): Promise<void> {
     const nodeMs = (nodeBefore + nodeAfter) / 2;
 
     const opens: number[] = [];
+    const byPage: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       const page = await context.newPage();
       const start = performance.now();
       await page.goto(`${peer.url}/`);
-      await owingListDrawn(page);
+      // Looked for inside the page at every frame: Playwright's own waits look again only every
+      // 0.5 s once the first 0.27 s have passed, which set the figure more than the app did.
+      const drawnAt = await owingListDrawnAt(page);
       opens.push(performance.now() - start);
+      byPage.push(drawnAt);
+      // And as a person would find it: the heading and a tenant drawn and visible.
+      await owingListDrawn(page);
       if (i === OPENS - 1) {
         fs.mkdirSync(path.join(__dirname, '..', '..', 'e2e', 'artifacts'), { recursive: true });
         await page.screenshot({
@@ -76,7 +82,9 @@ export default async function run(): Promise<void> {
       await page.close();
     }
     opens.sort((a, b) => a - b);
+    byPage.sort((a, b) => a - b);
     const median = opens[Math.floor(opens.length / 2)]!;
+    const pageMedian = byPage[Math.floor(byPage.length / 2)]!;
 
     const rows: [string, string, string][] = [
       ['measure', 'figure', 'target'],
@@ -103,12 +111,18 @@ export default async function run(): Promise<void> {
         `${(median / 1000).toFixed(2)} s`,
         `<= ${OPEN_TARGET_S} s ${median / 1000 <= OPEN_TARGET_S ? 'met' : 'missed'}`,
       ],
+      [
+        "  the same by the page's own clock, from its navigation",
+        `${(pageMedian / 1000).toFixed(2)} s`,
+        '',
+      ],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [name, figure, target] of rows) {
       console.log(`${name.padEnd(width)}  ${figure.padStart(10)}  ${target}`);
     }
     console.log(`opens: ${opens.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`);
+    console.log(`by the page: ${byPage.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`);
   } finally {
     await context.close();
     await peer.close();

@@ -61,6 +61,24 @@ async function pullEverything(page: Page, timeoutMs: number): Promise<number> {
   return pages;
 }
 
+/**
+ * The page's own clock when the owing list is first drawn, looked for at every frame inside the
+ * page. Playwright's locator waits cross to the browser and back for each look, and look again
+ * at 0, 20, 50, 100 and 100 ms and then every 500 ms (`retryWithProgressAndBackoff`,
+ * node_modules/playwright-core/lib/coreBundle.js line 26142).
+ */
+export async function owingListDrawnAt(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    () => {
+      const text = document.body?.textContent ?? '';
+      return /Who owes · \d+/.test(text) && /Tenant \d+/.test(text) ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
 export async function owingListDrawn(page: Page): Promise<void> {
   await page.getByText(/^Who owes · \d+$/).waitFor({ timeout: 60_000 });
   await page

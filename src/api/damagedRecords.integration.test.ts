@@ -121,6 +121,37 @@ test('a damaged file is found at start, and the way out saves unsent changes and
   expect(onServer.rows.properties).toHaveLength(33);
 });
 
+test('checked after the opening, a damaged file takes no write; trying again finds it again', async () => {
+  const kv = memoryKeyValueStore();
+  const file = path.join(dir, 'kivaro.db');
+  const { portfolioId, createEngine } = await landlord();
+  const setup = { name: file, kv, lock, createEngine, checkAfterOpening: true };
+  const first = await start().openLocalData(setup);
+  await first.checked;
+  for (let n = 0; n < 30; n++) {
+    await first.store.createProperty(portfolioId, { name: `Block ${n}` });
+  }
+  await first.db.close!();
+  damagePages(file, pagesOf(file, 'properties'));
+  const damaged = fs.readFileSync(file);
+
+  // It opens: the first screen may read before the check has answered.
+  const later = start();
+  const opened = await later.openLocalData(setup);
+  const write = opened.store.createProperty(portfolioId, { name: 'Kireka' });
+  await expect(opened.checked).rejects.toMatchObject(DAMAGED);
+  await expect(write).rejects.toMatchObject(DAMAGED);
+  expect(fs.readFileSync(file).equals(damaged)).toBe(true);
+
+  // The opening counts as failed: trying again opens the file afresh and meets the damage.
+  const again = await later.reopenLocalData(setup);
+  expect(again).not.toBe(opened);
+  await expect(again.checked).rejects.toMatchObject(DAMAGED);
+  const rescued = await later.recoverLocalData(setup);
+  expect(rescued.rescued).toBe(30);
+  expect(fs.readFileSync(file).equals(damaged)).toBe(true);
+});
+
 test('changes on a damaged page of the outbox are told as lost; the others are saved and sent', async () => {
   const kv = memoryKeyValueStore();
   const file = path.join(dir, 'kivaro.db');

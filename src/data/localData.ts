@@ -7,9 +7,10 @@ import {
 import { uuidv7 } from '../domain';
 import { serverNow } from './clockSkew';
 import { LocalDataHeldError, type LocalDataDamagedError } from './errors';
+import { checkWhenQuiet } from './checkWhenQuiet';
 import { checkIntegrity } from './integrity';
 import type { LocalDb } from './localDb';
-import { migrate, schemaVersion } from './migrations';
+import { migrate, SCHEMA_VERSION, schemaVersion } from './migrations';
 import { DB_NAME, openDb } from './openDb';
 import { rescueUnsent } from './rescue';
 import { Store } from './store/Store';
@@ -59,6 +60,11 @@ export type LocalDataSetup<E> = {
   lock?: DataLock;
   /** Where the note of unsent changes and the file in use are kept; by default the phone's. */
   kv?: KeyValueStore;
+  /**
+   * The integrity check follows the first reads instead of coming before them, where no
+   * migration has to write first; writes wait for it (see checkWhenQuiet).
+   */
+  checkAfterOpening?: boolean;
 };
 
 export type LocalData<E = unknown> = {
@@ -75,6 +81,12 @@ export type LocalData<E = unknown> = {
   rescued?: number;
   /** Writes down, outside the database, how many changes wait to be sent. */
   noteUnsent?: () => Promise<void>;
+  /**
+   * The integrity check's answer, when it follows the opening: fails with its error (a
+   * LocalDataDamagedError for damage), and then no write has reached the file. Nothing should
+   * leave for the server before it has answered.
+   */
+  checked?: Promise<void>;
 };
 
 let opening: Promise<LocalData<unknown>> | null = null;
@@ -91,12 +103,22 @@ async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
   // The lock is for the app's records, whichever file holds them now.
   const lockName = setup.name ?? DB_NAME;
   if (!(await (setup.lock ?? platformDataLock).claim(lockName))) throw new LocalDataHeldError();
-  const db = await openDb(name, notifyDamage);
+  const raw = await openDb(name, notifyDamage);
   try {
-    // A damaged file would open and then fail screen by screen; it is found here instead.
-    await checkIntegrity(db);
-    const fresh = (await schemaVersion(db)) === 0;
-    await migrate(db);
+    const version = await schemaVersion(raw);
+    const fresh = version === 0;
+    // A damaged file would open and then fail screen by screen; it is found by the check. It
+    // reads the whole file, so it may wait until the first screen has read, unless a migration
+    // has to write first.
+    const later = setup.checkAfterOpening === true && !fresh && version >= SCHEMA_VERSION;
+    let db = raw;
+    let checked: Promise<void> | undefined;
+    if (later) {
+      ({ db, checked } = checkWhenQuiet(raw));
+    } else {
+      await checkIntegrity(raw);
+      await migrate(raw);
+    }
     const lost = await lostChanges(db, kv, fresh).catch(() => null);
     const note = () => noteUnsent(db, kv).catch(() => undefined);
     // A phone clock a day or more off would date payments and receipts wrongly.
@@ -108,10 +130,10 @@ async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
       },
     });
     const engine = setup.createEngine ? setup.createEngine(db) : null;
-    return { db, store, engine, lost, noteUnsent: note };
+    return { db, store, engine, lost, noteUnsent: note, checked };
   } catch (error) {
     // A retry opens the file afresh; what this attempt opened is let go.
-    await db.close?.().catch(() => undefined);
+    await raw.close?.().catch(() => undefined);
     throw error;
   }
 }
@@ -122,14 +144,23 @@ async function open<E>(setup: LocalDataSetup<E>): Promise<LocalData<E>> {
  * stays for the rest of the process; the next start tries again from the version on disk.
  */
 export function openLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promise<LocalData<E>> {
-  if (!opening) {
-    const attempt: Promise<LocalData<unknown>> = open(setup);
-    opening = attempt;
-    attempt.catch(() => {
-      failed = attempt;
-    });
-  }
+  if (!opening) begin(open(setup));
   return opening as Promise<LocalData<E>>;
+}
+
+function begin(attempt: Promise<LocalData<unknown>>): void {
+  opening = attempt;
+  attempt.then(
+    // A check that failed after the opening counts as a failed opening: trying again opens the
+    // file afresh. Its screens may still be reading, so the file is let go only then.
+    (data) =>
+      data.checked?.catch(() => {
+        failed = attempt;
+      }),
+    () => {
+      failed = attempt;
+    },
+  );
 }
 
 /**
@@ -137,7 +168,14 @@ export function openLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promi
  * is under way or has succeeded, gives that one.
  */
 export function reopenLocalData<E = unknown>(setup: LocalDataSetup<E> = {}): Promise<LocalData<E>> {
-  if (opening !== null && opening === failed) opening = null;
+  if (opening !== null && opening === failed) {
+    // What an opening whose check failed had opened is let go before the file is opened again.
+    const left = opening.then(
+      (data) => data.db.close?.(),
+      () => undefined,
+    );
+    begin(left.catch(() => undefined).then(() => open(setup)));
+  }
   return openLocalData(setup);
 }
 

@@ -31,8 +31,8 @@ function fakeReminders(fields: {
 
 // Shows once the data provider has read its first status.
 function Ready() {
-  const { revision } = useData();
-  return revision > 0 ? <Text>ready</Text> : null;
+  const { statusRead } = useData();
+  return statusRead ? <Text>ready</Text> : null;
 }
 
 async function shown(reminders: BannerReminders) {

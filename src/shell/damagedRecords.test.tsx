@@ -6,7 +6,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { Text } from 'react-native';
 
-import { DataProvider, migrate, openNodeDb, Store, useQuery, type SyncedLocalData } from '../data';
+import {
+  DataProvider,
+  LocalDataDamagedError,
+  migrate,
+  openNodeDb,
+  Store,
+  useQuery,
+  type SyncedLocalData,
+} from '../data';
 import { en, initI18n } from '../i18n';
 import { LocalDataFailure } from './LocalDataFailure';
 
@@ -74,4 +82,54 @@ test('a screen whose read meets a damaged file gives way to the failure screen a
   expect(screen.queryByText(en.common.loading)).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText(en.localData.refetch)));
   expect(recover).toHaveBeenCalledTimes(1);
+});
+
+/** Open data whose integrity check has not answered yet, and its sync pass watched. */
+async function checkPending() {
+  const db = await openNodeDb(':memory:');
+  await migrate(db);
+  let answer!: (error?: unknown) => void;
+  const checked = new Promise<void>((resolve, reject) => {
+    answer = (error) => (error ? reject(error) : resolve());
+  });
+  const sync = jest.fn(async () => ({
+    status: 'synced' as const,
+    pushed: 0,
+    rejected: 0,
+    pulled: 0,
+  }));
+  const local: SyncedLocalData = { db, store: new Store(db), engine: { sync }, checked };
+  const reopen = jest.fn(async () => local);
+  render(
+    <DataProvider
+      portfolioId={PORTFOLIO}
+      open={async () => local}
+      reopen={reopen}
+      onLocalChange={() => () => undefined}
+      renderFailure={(failure) => <LocalDataFailure {...failure} />}
+    >
+      <Properties />
+    </DataProvider>,
+  );
+  // The screens read while the check has not answered; nothing goes to the server meanwhile.
+  expect(await screen.findByText('0 properties')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(sync).not.toHaveBeenCalled();
+  return { answer, sync, reopen };
+}
+
+test('damage the check finds after the opening: no pass is made, and trying again opens afresh', async () => {
+  const { answer, sync, reopen } = await checkPending();
+  await act(async () => answer(new LocalDataDamagedError('Page 3: btree damaged')));
+  expect(await screen.findByText(en.localData.damagedTitle)).toBeTruthy();
+  expect(sync).not.toHaveBeenCalled();
+  await act(async () => fireEvent.press(screen.getByLabelText(en.common.retry)));
+  expect(reopen).toHaveBeenCalledTimes(1);
+});
+
+test('a pass waits for the check that follows the opening, then goes', async () => {
+  const { answer, sync } = await checkPending();
+  await act(async () => answer());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(sync).toHaveBeenCalledTimes(1);
 });

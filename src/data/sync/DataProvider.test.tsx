@@ -141,6 +141,35 @@ describe('DataProvider', () => {
     expect(w.sync).toHaveBeenCalledTimes(1);
   });
 
+  test('the pull progress comes with the opening, and the first turn makes no screen read again', async () => {
+    const w = world();
+    const progress = { complete: true, received: 10, pages: 1, total: 10 } as const;
+    const pullProgress = jest.fn(async () => progress);
+    (w.local.store as unknown as { pullProgress: typeof pullProgress }).pullProgress = pullProgress;
+    // The first pass stays under way, so nothing after it reads again.
+    w.sync.mockImplementation(() => new Promise(() => undefined));
+    const runs: boolean[] = [];
+    function Figures() {
+      const { pull } = useData();
+      const complete = pull?.complete === true;
+      const read = useQuery(async () => runs.push(complete), [complete]);
+      return <Text>{read === undefined ? 'waiting' : `read ${runs.join(',')}`}</Text>;
+    }
+    render(
+      <DataProvider portfolioId={PORTFOLIO} {...w.props}>
+        <Figures />
+      </DataProvider>,
+    );
+    await flush();
+    // The first draw already knows the copy is whole: one read, made for it.
+    expect(runs).toEqual([true]);
+    await advance(0);
+    await flush();
+    expect(w.sync).toHaveBeenCalledTimes(1);
+    expect(runs).toEqual([true]);
+    expect(pullProgress).toHaveBeenCalledTimes(1);
+  });
+
   test('a burst of changes refreshes at once and syncs 1500 ms after the last one', async () => {
     const w = world();
     render(

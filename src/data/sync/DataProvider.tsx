@@ -121,6 +121,12 @@ export interface OpenFailure {
   recover(): Promise<void>;
 }
 
+const answeredOk = (check: Promise<void>) =>
+  check.then(
+    () => true,
+    () => false,
+  );
+
 const openProcessData = () => openLocalData<SyncEngine>();
 const reopenProcessData = () => reopenLocalData<SyncEngine>();
 const recoverProcessData = () => recoverLocalData<SyncEngine>();
@@ -171,6 +177,13 @@ export function DataProvider({
   const telling = useRef(false);
   const failedSyncs = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const portfolioRef = useRef(portfolioId);
+  // The data and portfolio whose pull progress was read with the opening (see below).
+  const pullReadWith = useRef<{ data: SyncedLocalData; portfolioId: string } | null>(null);
+
+  useEffect(() => {
+    portfolioRef.current = portfolioId;
+  }, [portfolioId]);
 
   useEffect(() => {
     onRefusedRef.current = onRefused;
@@ -188,8 +201,22 @@ export function DataProvider({
   useEffect(() => {
     let current = true;
     (attempt === 0 ? open() : reopen()).then(
-      (data) => {
-        if (current) setLocal(data);
+      async (data) => {
+        // Whether the copy is whole is read with the opening and drawn with it, so the first
+        // screen asks for its figures at once instead of a render later.
+        const id = portfolioRef.current;
+        let progress: PullProgress | null = null;
+        try {
+          if (id) progress = await data.store.pullProgress(id);
+        } catch {
+          // Read again on the first turn, as after any opening.
+        }
+        if (!current) return;
+        if (id && progress) {
+          pullReadWith.current = { data, portfolioId: id };
+          setPull({ portfolioId: id, progress });
+        }
+        setLocal(data);
       },
       (error: unknown) => {
         // Without local data the landlord screens cannot be shown; the person is told instead.
@@ -204,6 +231,19 @@ export function DataProvider({
 
   // SQLite found the open file damaged, whatever statement it was: the screens give way.
   useEffect(() => onLocalDamage((error) => setFailure({ error })), [onLocalDamage]);
+
+  // The check that followed the opening failed: as if the opening had, trying again reopens.
+  useEffect(() => {
+    let current = true;
+    local?.checked?.catch((error: unknown) => {
+      if (!current) return;
+      setLocal(null);
+      setFailure({ error });
+    });
+    return () => {
+      current = false;
+    };
+  }, [local]);
 
   const retry = useCallback(() => {
     setFailure(null);
@@ -242,10 +282,9 @@ export function DataProvider({
     }
   }, [local, portfolioId]);
 
-  const refresh = useCallback(async () => {
+  // The outbox and refusals as they are now; the access notice is told once.
+  const readSyncStatus = useCallback(async () => {
     if (!local) return;
-    setRevision((r) => r + 1);
-    void readPull();
     try {
       const next = await local.store.syncStatus();
       setReadStatus({ of: local, status: next });
@@ -266,11 +305,21 @@ export function DataProvider({
     } catch {
       // The line keeps its last status.
     }
-  }, [local, readPull]);
+  }, [local]);
+
+  const refresh = useCallback(async () => {
+    if (!local) return;
+    setRevision((r) => r + 1);
+    void readPull();
+    await readSyncStatus();
+  }, [local, readPull, readSyncStatus]);
 
   const syncNow = useCallback(async () => {
     const engine = local?.engine;
     if (!engine) return;
+    // Nothing read from a file that may be damaged goes to the server: the check answers first.
+    // A failed check is told by its own effect above; no pass is made.
+    if (local.checked && !(await answeredOk(local.checked))) return;
     setSyncCount((n) => n + 1);
     try {
       const outcome = await engine.sync();
@@ -310,9 +359,12 @@ export function DataProvider({
     if (!ready) return;
     let debounce: ReturnType<typeof setTimeout> | null = null;
     const run = () => void syncNow().catch(() => undefined);
-    // On the next turn: read the status and make the first sync.
+    // On the next turn: read the status and make the first sync. Nothing has changed since the
+    // screens' first reads, so they are not made to read again.
     const first = setTimeout(() => {
-      void refresh();
+      const read = pullReadWith.current;
+      if (read?.data !== local || read.portfolioId !== portfolioId) void readPull();
+      void readSyncStatus();
       run();
     }, 0);
     const stopChanges = onLocalChange(() => {
@@ -348,7 +400,18 @@ export function DataProvider({
       stopNetwork();
       stopForeground();
     };
-  }, [ready, local, syncNow, refresh, readPull, onLocalChange, network, foreground]);
+  }, [
+    ready,
+    local,
+    portfolioId,
+    syncNow,
+    refresh,
+    readPull,
+    readSyncStatus,
+    onLocalChange,
+    network,
+    foreground,
+  ]);
 
   const statusRead = readStatus !== null && readStatus.of === local;
   const status = statusRead ? readStatus.status : EMPTY_STATUS;
