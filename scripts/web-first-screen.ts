@@ -31,16 +31,8 @@ async function main(): Promise<void> {
   // Named by its content, as the bundler names the app's scripts: kept a year by browsers.
   const name = `firstScreen-${createHash('md5').update(chooser).digest('hex')}.js`;
   fs.writeFileSync(path.join(dir, SCRIPTS, name), chooser);
-  const signedIn = fs
-    .readdirSync(path.join(dir, SCRIPTS))
-    .find((file) => /^signedIn-[0-9a-f]+\.js$/.test(file));
   const pageFile = path.join(dir, 'index.html');
-  const page = withFirstScreen(
-    fs.readFileSync(pageFile, 'utf8'),
-    drawings,
-    `${SCRIPTS}/${name}`,
-    signedIn && `${SCRIPTS}/${signedIn}`,
-  );
+  const page = withFirstScreen(fs.readFileSync(pageFile, 'utf8'), drawings, `${SCRIPTS}/${name}`);
   fs.writeFileSync(pageFile, page);
   const kb = (Buffer.byteLength(page) / 1024).toFixed(0);
   console.log(

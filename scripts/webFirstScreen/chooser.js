@@ -4,25 +4,12 @@
 // is shown, and the page waits for the app as it would without it.
 (function () {
   try {
-    const stored = window.localStorage;
-    // Signed in: the app's script asks for the signed-in part only once it has run, some 0.3 s;
-    // fetched and compiled beside it meanwhile, the part then runs at once (the same address, so
-    // the bundler's own script element takes this copy).
-    const signedIn = document.currentScript && document.currentScript.dataset.signedIn;
-    if (stored.getItem('kivaro.secure.tokens') !== null) {
-      if (signedIn) {
-        const ahead = document.createElement('link');
-        ahead.rel = 'preload';
-        ahead.as = 'script';
-        ahead.href = signedIn;
-        document.head.appendChild(ahead);
-      }
-      return;
-    }
     const path = location.pathname.replace(/\/+$/, '');
     if (path !== '' && path !== '/login') return;
-    // Another language chosen, or the support number known (the real screen offers it): the
-    // drawing would not be what the app draws.
+    const stored = window.localStorage;
+    // Signed in (the app draws their screens), another language chosen, or the support number
+    // known (the real screen offers it): the drawing would not be what the app draws.
+    if (stored.getItem('kivaro.secure.tokens') !== null) return;
     const language = stored.getItem('language');
     if (language !== null && language !== 'en') return;
     if (stored.getItem('support.whatsapp') !== null) return;

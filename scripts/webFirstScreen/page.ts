@@ -20,14 +20,12 @@ function unionOf(drawings: readonly Drawing[]): string {
 
 /**
  * The page with the drawings in it (each a template, parsed but not shown) and the script that
- * shows the one the app is about to draw, and that asks early for the signed-in part when someone
- * is signed in. Throws on a page without the app's empty root.
+ * shows the one the app is about to draw. Throws on a page without the app's empty root.
  */
 export function withFirstScreen(
   page: string,
   drawings: readonly Drawing[],
   chooserSrc: string,
-  signedInSrc?: string,
 ): string {
   if (!page.includes(ROOT) || !page.includes('</head>')) {
     throw new Error('The page has no empty root element of the app to draw over.');
@@ -35,8 +33,7 @@ export function withFirstScreen(
   const templates = drawings
     .map((drawing) => `<template id="${SHOWN_ID}-${drawing.variant}">${drawing.markup}</template>`)
     .join('');
-  const ahead = signedInSrc ? ` data-signed-in="${signedInSrc}"` : '';
   return page
     .replace('</head>', `<style id="${STYLE_ID}">${PLACE}${unionOf(drawings)}</style></head>`)
-    .replace(ROOT, `${ROOT}${templates}<script src="${chooserSrc}"${ahead}></script>`);
+    .replace(ROOT, `${ROOT}${templates}<script src="${chooserSrc}"></script>`);
 }
