@@ -29,8 +29,10 @@ const SIZES = (process.env.KIVARO_BENCH_SIZES ?? '500,2000,8000')
 const HOME_TARGETS_MS: Record<number, number> = { 2000: 25, 8000: 100 };
 /** A cost that should be flat or follow its rows may still move this much with the machine. */
 const NOISE = 1.25;
-const PUSH_BLOCKS = Number(process.env.KIVARO_BENCH_PUSH_BLOCKS ?? 4);
-const PUSH_BLOCK_SIZE = Number(process.env.KIVARO_BENCH_PUSH_BLOCK_SIZE ?? 10_000);
+// Blocks of 20,000, the size the push's target is stated in: one of 10,000 lasts about 5 s, short
+// enough for another process's burst on this shared machine to move it past the 20 %.
+const PUSH_BLOCKS = Number(process.env.KIVARO_BENCH_PUSH_BLOCKS ?? 3);
+const PUSH_BLOCK_SIZE = Number(process.env.KIVARO_BENCH_PUSH_BLOCK_SIZE ?? 20_000);
 /** Each block of a long push takes the time of the others within this. */
 const PUSH_FLAT = 1.2;
 
