@@ -64,17 +64,9 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: `      const written = await this.write(async (tx) => {
-        const added = await newRowsIn(tx, reply.rows);`,
+        find: `      const written = await this.writePage(reply.rows, async (tx, added) => {`,
         replace: `      await this.write((tx) => setMeta(tx, META.cursors, JSON.stringify(reply.cursors)));
-      const written = await this.write(async (tx) => {
-        const added = await newRowsIn(tx, reply.rows);`,
-      },
-      {
-        file: ENGINE,
-        find: `        last = JSON.stringify(reply.cursors);
-        await setMeta(tx, META.cursors, last);`,
-        replace: `        last = JSON.stringify(reply.cursors);`,
+      const written = await this.writePage(reply.rows, async (tx, added) => {`,
       },
     ],
   },

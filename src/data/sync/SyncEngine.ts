@@ -17,7 +17,7 @@ import { deferPullIndexes, restorePullIndexes } from '../pullIndexes';
 import { insertNewMany } from '../sqlHelpers';
 import { applyScope, scopeOf } from './scope';
 import { readChange, refusedAsMalformed, SENDABLE, setAside } from './setAside';
-import { newRowsIn, pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
+import { pageStart, pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
 import {
   SYNC_LIMITS,
   type PendingPhoto,
@@ -127,6 +127,19 @@ export class SyncEngine {
     return this.db.transaction(async (tx) => {
       if ((await getMeta(tx, META.dataMark)) !== mark) throw new PassDropped();
       return work(tx);
+    });
+  }
+
+  /** A pulled page's write: the mark is checked in the statement that counts the page's new rows. */
+  private writePage<T>(
+    rows: SyncRows,
+    work: (tx: Transaction, added: number) => Promise<T>,
+  ): Promise<T> {
+    const mark = this.mark;
+    return this.db.transaction(async (tx) => {
+      const start = await pageStart(tx, rows);
+      if (start.mark !== mark) throw new PassDropped();
+      return work(tx, start.added);
     });
   }
 
@@ -328,8 +341,7 @@ export class SyncEngine {
       next = prefetch ? this.transport.pull(reply.cursors) : null;
       // Left unread when this page fails to be written; its failure must not go unhandled.
       next?.catch(() => undefined);
-      const written = await this.write(async (tx) => {
-        const added = await newRowsIn(tx, reply.rows);
+      const written = await this.writePage(reply.rows, async (tx, added) => {
         if (page === 0 && intoEmpty && reply.hasMore) await deferPullIndexes(tx);
         await applyServerRows(tx, reply.rows);
         const pending = await tx.all<{ body: string }>(
@@ -345,7 +357,6 @@ export class SyncEngine {
         // With the last page, so a pull stopped midway goes on without them when it resumes.
         if (!reply.hasMore) await restorePullIndexes(tx);
         last = JSON.stringify(reply.cursors);
-        await setMeta(tx, META.cursors, last);
         return { added, counted: await recordPulledPage(tx, reply, counted, added) };
       });
       counted = written.counted;

@@ -1,7 +1,7 @@
 import type { PullResponse, SyncRows } from '../../contracts';
 import { SERVER_TABLES } from '../applyMutations';
 import type { SqlExecutor } from '../localDb';
-import { getMeta, META, setMeta } from '../meta';
+import { getMeta, META, setMeta, setMetas } from '../meta';
 
 /** How far the phone's copy of a portfolio has come. */
 export interface PullProgress {
@@ -66,11 +66,18 @@ export async function pullStart(db: SqlExecutor): Promise<PulledSoFar> {
   return { ...PULL_START, received: row?.n ?? 0 };
 }
 
+/** What a page's transaction reads before it writes: the data mark, and the page's new rows. */
+export interface PageStart {
+  mark: string | null;
+  added: number;
+}
+
 /**
- * The rows of a page the phone did not yet hold from the server, read before the page is
- * written: a page sent again, or a row repeated within one, adds nothing to what has arrived.
+ * The data mark and the rows of a page the phone did not yet hold from the server, read before
+ * the page is written: a page sent again, or a row repeated within one, adds nothing to what has
+ * arrived. One statement for both: in the browser every statement is a trip to the worker.
  */
-export async function newRowsIn(tx: SqlExecutor, rows: SyncRows): Promise<number> {
+export async function pageStart(tx: SqlExecutor, rows: SyncRows): Promise<PageStart> {
   const counts: string[] = [];
   const lists: string[] = [];
   let distinct = 0;
@@ -83,15 +90,16 @@ export async function newRowsIn(tx: SqlExecutor, rows: SyncRows): Promise<number
     );
     lists.push(JSON.stringify(ids));
   }
-  if (counts.length === 0) return 0;
-  // One statement for the whole page: in the browser every statement is a trip to the worker.
-  const held = await tx.get<{ n: number }>(`SELECT ${counts.join(' + ')} AS n`, lists);
-  return distinct - (held?.n ?? 0);
+  const held = await tx.get<{ mark: string | null; n: number }>(
+    `SELECT (SELECT value FROM meta WHERE key = ?) AS mark, ${counts.join(' + ') || '0'} AS n`,
+    [META.dataMark, ...lists],
+  );
+  return { mark: held?.mark ?? null, added: distinct - (held?.n ?? 0) };
 }
 
 /**
- * Counts a pulled page, inside the transaction that writes it, so the count, the rows and the
- * cursors are stored together, and gives the new count for the next page; without the count so
+ * Counts a pulled page and stores its cursors, inside the transaction that writes it, so the
+ * count, the rows and the cursors are stored together, and gives the new count for the next page; without the count so
  * far it is read from the database. A page that says nothing more waits ends the pull: every
  * portfolio its cursors name is from then on held whole, and stays so when a later pull starts
  * again from empty cursors to undo a refused change.
@@ -102,6 +110,7 @@ export async function recordPulledPage(
   before: PulledSoFar | null,
   added: number,
 ): Promise<PulledSoFar> {
+  const cursors = JSON.stringify(page.cursors);
   if (page.hasMore) {
     const counted = before ?? countedOf(await getMeta(tx, META.pullProgress));
     const received = counted.received + added;
@@ -117,9 +126,14 @@ export async function recordPulledPage(
       pages: counted.pages + 1,
       total: estimate === null ? null : Math.max(estimate, received),
     };
-    await setMeta(tx, META.pullProgress, JSON.stringify(after));
+    // The cursors and the count in one statement: one trip to the worker instead of two.
+    await setMetas(tx, [
+      [META.cursors, cursors],
+      [META.pullProgress, JSON.stringify(after)],
+    ]);
     return after;
   }
+  await setMeta(tx, META.cursors, cursors);
   await tx.run('DELETE FROM meta WHERE key = ?', [META.pullProgress]);
   const pulled = pulledOf(await getMeta(tx, META.pulledPortfolios));
   const whole = Object.keys(page.cursors).filter((id) => !pulled.includes(id));
