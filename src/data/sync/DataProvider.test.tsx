@@ -370,7 +370,8 @@ describe('DataProvider', () => {
       },
       run: async (sql, params = []) => {
         if (!sql.startsWith('INSERT INTO meta')) return;
-        for (let i = 0; i + 1 < params.length; i += 2) meta.set(String(params[i]), String(params[i + 1]));
+        for (let i = 0; i + 1 < params.length; i += 2)
+          meta.set(String(params[i]), String(params[i + 1]));
       },
       transaction: async (operation) => operation(db),
     };
