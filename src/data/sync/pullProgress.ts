@@ -1,4 +1,4 @@
-import type { PullResponse, SyncRows } from '../../contracts';
+import type { PullResponse } from '../../contracts';
 import { SERVER_TABLES } from '../applyMutations';
 import type { SqlExecutor } from '../localDb';
 import { getMeta, META, setMeta, setMetas } from '../meta';
@@ -64,37 +64,6 @@ export async function pullStart(db: SqlExecutor): Promise<PulledSoFar> {
   );
   const row = await db.get<{ n: number }>(`SELECT ${counts.join(' + ')} AS n`);
   return { ...PULL_START, received: row?.n ?? 0 };
-}
-
-/** What a page's transaction reads before it writes: the data mark, and the page's new rows. */
-export interface PageStart {
-  mark: string | null;
-  added: number;
-}
-
-/**
- * The data mark and the rows of a page the phone did not yet hold from the server, read before
- * the page is written: a page sent again, or a row repeated within one, adds nothing to what has
- * arrived. One statement for both: in the browser every statement is a trip to the worker.
- */
-export async function pageStart(tx: SqlExecutor, rows: SyncRows): Promise<PageStart> {
-  const counts: string[] = [];
-  const lists: string[] = [];
-  let distinct = 0;
-  for (const [field, table] of SERVER_TABLES) {
-    const ids = [...new Set((rows[field] ?? []).map((row) => row.id))];
-    if (ids.length === 0) continue;
-    distinct += ids.length;
-    counts.push(
-      `(SELECT COUNT(*) FROM ${table} WHERE version IS NOT NULL AND id IN (SELECT value FROM json_each(?)))`,
-    );
-    lists.push(JSON.stringify(ids));
-  }
-  const held = await tx.get<{ mark: string | null; n: number }>(
-    `SELECT (SELECT value FROM meta WHERE key = ?) AS mark, ${counts.join(' + ') || '0'} AS n`,
-    [META.dataMark, ...lists],
-  );
-  return { mark: held?.mark ?? null, added: distinct - (held?.n ?? 0) };
 }
 
 /**
