@@ -47,3 +47,15 @@ export async function setMeta(db: SqlExecutor, key: MetaKey, value: string): Pro
     [key, value],
   );
 }
+
+/** Several keys in one statement. */
+export async function setMetas(
+  db: SqlExecutor,
+  entries: readonly (readonly [MetaKey, string])[],
+): Promise<void> {
+  if (entries.length === 0) return;
+  await db.run(
+    `INSERT INTO meta (key, value) VALUES ${entries.map(() => '(?, ?)').join(', ')} ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+    entries.flat(),
+  );
+}

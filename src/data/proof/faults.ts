@@ -9,6 +9,7 @@ export interface Fault {
 }
 
 const ENGINE = 'src/data/sync/SyncEngine.ts';
+const PAGE_START = 'src/data/sync/pageStart.ts';
 const CREDITS = 'src/data/store/receipts.ts';
 const SERVER_RECEIPTS = 'devserver/sync/apply/receipts.ts';
 
@@ -64,17 +65,9 @@ export const FAULTS: Record<string, Fault> = {
     edits: [
       {
         file: ENGINE,
-        find: `      const written = await this.write(async (tx) => {
-        const added = await newRowsIn(tx, reply.rows);`,
+        find: `      const written = await this.writePage(reply.rows, async (tx, { added, pending }) => {`,
         replace: `      await this.write((tx) => setMeta(tx, META.cursors, JSON.stringify(reply.cursors)));
-      const written = await this.write(async (tx) => {
-        const added = await newRowsIn(tx, reply.rows);`,
-      },
-      {
-        file: ENGINE,
-        find: `        last = JSON.stringify(reply.cursors);
-        await setMeta(tx, META.cursors, last);`,
-        replace: `        last = JSON.stringify(reply.cursors);`,
+      const written = await this.writePage(reply.rows, async (tx, { added, pending }) => {`,
       },
     ],
   },
@@ -143,11 +136,9 @@ export const FAULTS: Record<string, Fault> = {
     what: 'unsent changes are laid over each pulled page newest first',
     edits: [
       {
-        file: ENGINE,
-        find: `          \`SELECT body FROM outbox WHERE \${SENDABLE} ORDER BY seq LIMIT ?\`,
-          [ALL_PENDING],`,
-        replace: `          \`SELECT body FROM outbox WHERE \${SENDABLE} ORDER BY seq DESC LIMIT ?\`,
-          [ALL_PENDING],`,
+        file: PAGE_START,
+        find: 'json_group_array(body ORDER BY seq)',
+        replace: 'json_group_array(body ORDER BY seq DESC)',
       },
     ],
   },

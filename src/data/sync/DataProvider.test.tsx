@@ -361,11 +361,17 @@ describe('DataProvider', () => {
     const db: LocalDb = {
       all: async () => [],
       get: async <T,>(sql: string, params: readonly unknown[] = []) => {
+        // A page's first read: the data mark with the count of its rows already held.
+        if (sql.startsWith('SELECT (SELECT value FROM meta')) {
+          return { mark: meta.get(String(params[0])) ?? null, n: 0 } as T;
+        }
         const value = sql.startsWith('SELECT value FROM meta') ? meta.get(String(params[0])) : null;
         return (value == null ? null : { value }) as T | null;
       },
       run: async (sql, params = []) => {
-        if (sql.startsWith('INSERT INTO meta')) meta.set(String(params[0]), String(params[1]));
+        if (!sql.startsWith('INSERT INTO meta')) return;
+        for (let i = 0; i + 1 < params.length; i += 2)
+          meta.set(String(params[i]), String(params[i + 1]));
       },
       transaction: async (operation) => operation(db),
     };

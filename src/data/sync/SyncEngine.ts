@@ -17,7 +17,8 @@ import { deferPullIndexes, restorePullIndexes } from '../pullIndexes';
 import { insertNewMany } from '../sqlHelpers';
 import { applyScope, scopeOf } from './scope';
 import { readChange, refusedAsMalformed, SENDABLE, setAside } from './setAside';
-import { newRowsIn, pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
+import { pageStart, type PageStart } from './pageStart';
+import { pullStart, recordPulledPage, type PulledSoFar } from './pullProgress';
 import {
   SYNC_LIMITS,
   type PendingPhoto,
@@ -37,9 +38,6 @@ interface Queued {
   seq: number;
   mutation: Mutation;
 }
-
-/** Everything left in the outbox is laid over each pulled page again. */
-const ALL_PENDING = 1_000_000;
 
 /** The local data was emptied (sign-out) while the pass ran; it writes nothing more. */
 class PassDropped extends Error {
@@ -127,6 +125,19 @@ export class SyncEngine {
     return this.db.transaction(async (tx) => {
       if ((await getMeta(tx, META.dataMark)) !== mark) throw new PassDropped();
       return work(tx);
+    });
+  }
+
+  /** A pulled page's write: the mark is checked in the statement that counts the page's new rows. */
+  private writePage<T>(
+    rows: SyncRows,
+    work: (tx: Transaction, start: PageStart) => Promise<T>,
+  ): Promise<T> {
+    const mark = this.mark;
+    return this.db.transaction(async (tx) => {
+      const start = await pageStart(tx, rows);
+      if (start.mark !== mark) throw new PassDropped();
+      return work(tx, start);
     });
   }
 
@@ -328,24 +339,18 @@ export class SyncEngine {
       next = prefetch ? this.transport.pull(reply.cursors) : null;
       // Left unread when this page fails to be written; its failure must not go unhandled.
       next?.catch(() => undefined);
-      const written = await this.write(async (tx) => {
-        const added = await newRowsIn(tx, reply.rows);
+      const written = await this.writePage(reply.rows, async (tx, { added, pending }) => {
         if (page === 0 && intoEmpty && reply.hasMore) await deferPullIndexes(tx);
         await applyServerRows(tx, reply.rows);
-        const pending = await tx.all<{ body: string }>(
-          `SELECT body FROM outbox WHERE ${SENDABLE} ORDER BY seq LIMIT ?`,
-          [ALL_PENDING],
-        );
         const at = this.stamp();
-        for (const row of pending) {
+        for (const body of pending) {
           // One the push has not reached yet is set aside there; here it is passed over.
-          const mutation = readChange(row.body);
+          const mutation = readChange(body);
           if (mutation) await applyLocal(tx, mutation, at);
         }
         // With the last page, so a pull stopped midway goes on without them when it resumes.
         if (!reply.hasMore) await restorePullIndexes(tx);
         last = JSON.stringify(reply.cursors);
-        await setMeta(tx, META.cursors, last);
         return { added, counted: await recordPulledPage(tx, reply, counted, added) };
       });
       counted = written.counted;

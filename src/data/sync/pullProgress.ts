@@ -1,7 +1,7 @@
-import type { PullResponse, SyncRows } from '../../contracts';
+import type { PullResponse } from '../../contracts';
 import { SERVER_TABLES } from '../applyMutations';
 import type { SqlExecutor } from '../localDb';
-import { getMeta, META, setMeta } from '../meta';
+import { getMeta, META, setMeta, setMetas } from '../meta';
 
 /** How far the phone's copy of a portfolio has come. */
 export interface PullProgress {
@@ -67,31 +67,8 @@ export async function pullStart(db: SqlExecutor): Promise<PulledSoFar> {
 }
 
 /**
- * The rows of a page the phone did not yet hold from the server, read before the page is
- * written: a page sent again, or a row repeated within one, adds nothing to what has arrived.
- */
-export async function newRowsIn(tx: SqlExecutor, rows: SyncRows): Promise<number> {
-  const counts: string[] = [];
-  const lists: string[] = [];
-  let distinct = 0;
-  for (const [field, table] of SERVER_TABLES) {
-    const ids = [...new Set((rows[field] ?? []).map((row) => row.id))];
-    if (ids.length === 0) continue;
-    distinct += ids.length;
-    counts.push(
-      `(SELECT COUNT(*) FROM ${table} WHERE version IS NOT NULL AND id IN (SELECT value FROM json_each(?)))`,
-    );
-    lists.push(JSON.stringify(ids));
-  }
-  if (counts.length === 0) return 0;
-  // One statement for the whole page: in the browser every statement is a trip to the worker.
-  const held = await tx.get<{ n: number }>(`SELECT ${counts.join(' + ')} AS n`, lists);
-  return distinct - (held?.n ?? 0);
-}
-
-/**
- * Counts a pulled page, inside the transaction that writes it, so the count, the rows and the
- * cursors are stored together, and gives the new count for the next page; without the count so
+ * Counts a pulled page and stores its cursors, inside the transaction that writes it, so the
+ * count, the rows and the cursors are stored together, and gives the new count for the next page; without the count so
  * far it is read from the database. A page that says nothing more waits ends the pull: every
  * portfolio its cursors name is from then on held whole, and stays so when a later pull starts
  * again from empty cursors to undo a refused change.
@@ -102,6 +79,7 @@ export async function recordPulledPage(
   before: PulledSoFar | null,
   added: number,
 ): Promise<PulledSoFar> {
+  const cursors = JSON.stringify(page.cursors);
   if (page.hasMore) {
     const counted = before ?? countedOf(await getMeta(tx, META.pullProgress));
     const received = counted.received + added;
@@ -117,9 +95,14 @@ export async function recordPulledPage(
       pages: counted.pages + 1,
       total: estimate === null ? null : Math.max(estimate, received),
     };
-    await setMeta(tx, META.pullProgress, JSON.stringify(after));
+    // The cursors and the count in one statement: one trip to the worker instead of two.
+    await setMetas(tx, [
+      [META.cursors, cursors],
+      [META.pullProgress, JSON.stringify(after)],
+    ]);
     return after;
   }
+  await setMeta(tx, META.cursors, cursors);
   await tx.run('DELETE FROM meta WHERE key = ?', [META.pullProgress]);
   const pulled = pulledOf(await getMeta(tx, META.pulledPortfolios));
   const whole = Object.keys(page.cursors).filter((id) => !pulled.includes(id));
